@@ -1,0 +1,52 @@
+/**
+ * HTTP for the back-end requests: GET with a query built in a fixed key order, POST with a
+ * form-encoded body. Only the client's own headers go out.
+ */
+
+/** One query parameter; `null` stands for the empty parameter ("&&") some requests carry. */
+export type QueryPair = readonly [key: string, value: string] | null;
+
+export interface HttpAnswer {
+  status: number;
+  text: string;
+}
+
+const SECRET_KEYS = /key/i;
+
+/** Builds a query in the given order, each key and value percent-encoded as a query component. */
+export function buildQuery(pairs: readonly QueryPair[]): string {
+  return pairs
+    .map((pair) => (pair ? `${encodeURIComponent(pair[0])}=${encodeURIComponent(pair[1])}` : ''))
+    .join('&');
+}
+
+/** The same query with the values of key parameters hidden, for debug lines. */
+export function redactQuery(pairs: readonly QueryPair[]): string {
+  return buildQuery(pairs.map((p) => (p && SECRET_KEYS.test(p[0]) ? [p[0], '***'] : p)));
+}
+
+function debug(line: string): void {
+  if (import.meta.env?.DEV) console.debug(line);
+}
+
+export async function httpGet(url: string, query: readonly QueryPair[]): Promise<HttpAnswer> {
+  debug(`GET ${url}?${redactQuery(query)}`);
+  const response = await fetch(`${url}?${buildQuery(query)}`);
+  return { status: response.status, text: await response.text() };
+}
+
+export async function httpPostForm(
+  url: string,
+  fields: readonly (readonly [string, string])[],
+): Promise<HttpAnswer> {
+  debug(`POST ${url} ${redactQuery(fields)}`);
+  const body = new URLSearchParams();
+  for (const [key, value] of fields) body.append(key, value);
+  const response = await fetch(url, { method: 'POST', body });
+  return { status: response.status, text: await response.text() };
+}
+
+/** Decodes an answer's JSON; a body that is not JSON ends the request with the error. */
+export function decodeJson(answer: HttpAnswer): unknown {
+  return JSON.parse(answer.text);
+}

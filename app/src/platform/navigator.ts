@@ -1,0 +1,158 @@
+import type { ReactNode } from 'react';
+import { exitApp } from './exit';
+
+/** Handles a back action; true when handled (the route stays), false to let the route pop. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface DialogOptions {
+  /** Tapping outside the dialog closes it. */
+  barrierDismissible?: boolean;
+  /** The back key closes the dialog. */
+  backDismissible?: boolean;
+}
+
+let nextRouteId = 1;
+
+/** One entry of the page stack: a page or a dialog, built once from its builder. */
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
+  private built?: ReactNode;
+  private readonly backHandlers: BackHandler[] = [];
+  private resolve!: (result: T | undefined) => void;
+  /** Completes with the value the route was popped with. */
+  readonly popped: Promise<T | undefined>;
+
+  constructor(
+    readonly kind: RouteKind,
+    private readonly builder: () => ReactNode,
+    options: DialogOptions = {},
+  ) {
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.backDismissible = options.backDismissible ?? true;
+    this.popped = new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  /** The route's content, built on first use and kept, so the screen keeps its state. */
+  get element(): ReactNode {
+    if (this.built === undefined) this.built = this.builder();
+    return this.built;
+  }
+
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.indexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  /** Offers the back action to the handlers, the latest registered first. */
+  async handleBack(): Promise<boolean> {
+    for (const handler of [...this.backHandlers].reverse()) {
+      if (await handler()) return true;
+    }
+    return false;
+  }
+
+  /** @internal */
+  complete(result: T | undefined): void {
+    this.resolve(result);
+  }
+}
+
+/**
+ * The page stack. Pages below the top stay mounted with their state, hidden; dialogs are
+ * routes on the same stack, drawn over the pages below them.
+ */
+export class Navigator {
+  private stack: Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private backQueue: Promise<void> = Promise.resolve();
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opens a page on top; completes when that page is popped. */
+  push<T = unknown>(builder: () => ReactNode): Promise<T | undefined> {
+    return this.add(new Route<T>('page', builder));
+  }
+
+  /** Opens a dialog on top; completes with the value it is popped with. */
+  showDialog<T = unknown>(
+    builder: () => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined> {
+    return this.add(new Route<T>('dialog', builder, options));
+  }
+
+  /** Replaces the top page by a new one (used only to reload a page in place). */
+  replace(builder: () => ReactNode): Promise<unknown> {
+    const old = this.top;
+    const route = new Route('page', builder);
+    if (old) {
+      this.stack = [...this.stack.slice(0, -1), route];
+      old.complete(undefined);
+    } else {
+      this.stack = [route];
+    }
+    this.changed();
+    return route.popped;
+  }
+
+  /** Removes the top route. */
+  pop<T>(result?: T): void {
+    const route = this.top;
+    if (route) this.remove(route, result);
+  }
+
+  /** Removes the given route wherever it stands. */
+  remove<T>(route: Route<T>, result?: T): void {
+    if (!this.stack.includes(route as Route)) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.complete(result);
+    this.changed();
+  }
+
+  /**
+   * The back action (the browser's back button, Android's back key): the top route may
+   * handle it; otherwise a dialog that allows it closes, a page pops, and the last page
+   * ends the app. Back actions run one after another.
+   */
+  back(): Promise<void> {
+    this.backQueue = this.backQueue.then(() => this.runBack());
+    return this.backQueue;
+  }
+
+  private async runBack(): Promise<void> {
+    const route = this.top;
+    if (!route) return;
+    if (await route.handleBack()) return;
+    if (route.kind === 'dialog' && !route.backDismissible) return;
+    if (this.stack.length > 1) this.remove(route);
+    else exitApp();
+  }
+
+  private add<T>(route: Route<T>): Promise<T | undefined> {
+    this.stack = [...this.stack, route as Route];
+    this.changed();
+    return route.popped;
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

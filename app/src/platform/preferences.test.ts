@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SharedPreferences, readText, type PreferenceStorage } from './preferences';
+
+function memory(): PreferenceStorage & { text: string | null; writes: number } {
+  const store = {
+    text: null as string | null,
+    writes: 0,
+    read: () => store.text,
+    write: (next: string) => {
+      store.text = next;
+      store.writes++;
+    },
+  };
+  return store;
+}
+
+describe('SharedPreferences', () => {
+  let storage: ReturnType<typeof memory>;
+  beforeEach(() => {
+    storage = memory();
+    SharedPreferences.setStorage(storage);
+  });
+
+  it('returns one instance, loaded once', async () => {
+    const [a, b] = await Promise.all([
+      SharedPreferences.getInstance(),
+      SharedPreferences.getInstance(),
+    ]);
+    expect(a).toBe(b);
+    expect(await SharedPreferences.getInstance()).toBe(a);
+  });
+
+  it.each([
+    [
+      'flag',
+      (p: SharedPreferences) => p.setBool('k', true),
+      (p: SharedPreferences) => p.getBool('k'),
+      true,
+    ],
+    [
+      'integer',
+      (p: SharedPreferences) => p.setInt('k', 3),
+      (p: SharedPreferences) => p.getInt('k'),
+      3,
+    ],
+    [
+      'double',
+      (p: SharedPreferences) => p.setDouble('k', 12.5),
+      (p: SharedPreferences) => p.getDouble('k'),
+      12.5,
+    ],
+    [
+      'whole double',
+      (p: SharedPreferences) => p.setDouble('k', 20),
+      (p: SharedPreferences) => p.getDouble('k'),
+      20,
+    ],
+    [
+      'text',
+      (p: SharedPreferences) => p.setString('k', ' '),
+      (p: SharedPreferences) => p.getString('k'),
+      ' ',
+    ],
+  ])('a %s is read back at once, before it reaches storage', async (_kind, write, read, value) => {
+    const prefs = await SharedPreferences.getInstance();
+    void write(prefs);
+    expect(read(prefs)).toBe(value);
+    expect(storage.writes).toBe(0);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(storage.writes).toBe(1);
+
+    SharedPreferences.setStorage(storage);
+    expect(read(await SharedPreferences.getInstance())).toBe(value);
+  });
+
+  it('reads an absent key as null, and as the text "null" through readText', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getBool('none')).toBeNull();
+    expect(prefs.getInt('none')).toBeNull();
+    expect(prefs.getString('none')).toBeNull();
+    expect(readText(prefs, 'none')).toBe('null');
+    expect(prefs.containsKey('none')).toBe(false);
+  });
+
+  it.each([
+    ['a text as a flag', { k: 'true' }, (p: SharedPreferences) => p.getBool('k')],
+    ['a flag as a text', { k: true }, (p: SharedPreferences) => p.getString('k')],
+    ['an integer as a double', { k: 3 }, (p: SharedPreferences) => p.getDouble('k')],
+    ['a double as an integer', { k: 2.5 }, (p: SharedPreferences) => p.getInt('k')],
+    ['an integer as a text', { k: 3 }, (p: SharedPreferences) => p.getString('k')],
+  ])('fails reading %s', async (_case, values, read) => {
+    SharedPreferences.setMockInitialValues(values);
+    const prefs = await SharedPreferences.getInstance();
+    expect(() => read(prefs)).toThrow(TypeError);
+  });
+
+  it('writes a burst of changes to storage once', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    void prefs.setString('a', '1');
+    void prefs.setString('b', '2');
+    const done = prefs.remove('a');
+    expect(await done).toBe(true);
+    expect(storage.writes).toBe(1);
+    expect(JSON.parse(storage.text!)).toEqual({ b: { kind: 'string', value: '2' } });
+  });
+
+  it('clears every key, and later writes land after the clearing', async () => {
+    SharedPreferences.setMockInitialValues({ cityid: '0', firstTimeOpen: false, itemCount: 2 });
+    const prefs = await SharedPreferences.getInstance();
+    void prefs.clear();
+    void prefs.setString('name', ' ');
+    void prefs.setBool('isLogin', false);
+    expect([...prefs.getKeys()].sort()).toEqual(['isLogin', 'name']);
+    expect(prefs.containsKey('firstTimeOpen')).toBe(false);
+  });
+
+  it('keeps the values of this run when storage refuses the write', async () => {
+    SharedPreferences.setStorage({
+      read: () => null,
+      write: () => {
+        throw new Error('quota');
+      },
+    });
+    const prefs = await SharedPreferences.getInstance();
+    expect(await prefs.setInt('itemCount', 4)).toBe(false);
+    expect(prefs.getInt('itemCount')).toBe(4);
+  });
+});

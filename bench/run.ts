@@ -1,0 +1,9 @@
+import { firstLoad } from './firstLoad';
+import { printFigures, type Bench } from './report';
+
+/** Every benchmark of the project, in the order it prints. */
+const benches: Array<[title: string, bench: Bench]> = [['App size', firstLoad]];
+
+for (const [title, bench] of benches) {
+  printFigures(title, await bench());
+}
