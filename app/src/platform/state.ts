@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useReducer, useState } from 'react';
 import type { Messenger } from './messenger';
 import type { BackHandler, Navigator, Route } from './navigator';
 
@@ -89,7 +89,8 @@ export function useScreenState<S extends State<W>, W>(create: () => S, widget?: 
   const [state] = useState(create);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (widget !== undefined) state.widget = widget;
-  useEffect(() => {
+  // Before the first paint, so that what initState sets up synchronously is drawn at once.
+  useLayoutEffect(() => {
     state.attach(context, redraw);
     state.initState();
     return () => state.detach();
