@@ -159,6 +159,14 @@ test('the side menu signed in: "Logout" clears the store and opens sign-in', asy
   await menu(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect.poll(() => stored(page)).toEqual({ pp: ' ', email: ' ', name: ' ', isLogin: false });
+  // Back from sign-in: the menu is still open; a new opening loads the emptied store.
+  await page.goBack();
+  await expect(menu(page).getByText('Asha Rao')).toBeVisible();
+  await page.goBack();
+  await expect(menu(page)).toBeHidden();
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await expect(menu(page).getByRole('button', { name: 'City: null' })).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: 'Login' })).toBeVisible();
 });
 
 test('the web page screen: links inside, back through its history, WhatsApp refused', async ({
