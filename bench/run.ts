@@ -1,8 +1,12 @@
 import { firstLoad } from './firstLoad';
 import { printFigures, type Bench } from './report';
+import { startup } from './startup';
 
 /** Every benchmark of the project, in the order it prints. */
-const benches: Array<[title: string, bench: Bench]> = [['App size', firstLoad]];
+const benches: Array<[title: string, bench: Bench]> = [
+  ['App size', firstLoad],
+  ['Start-up in Chromium, stand-in on this machine', startup],
+];
 
 for (const [title, bench] of benches) {
   printFigures(title, await bench());

@@ -6,6 +6,7 @@ import { openDatabase, type Db } from './db/database';
 import { redactUrl } from './log';
 import { HttpError, sendError } from './routes/common';
 import { locationRoutes } from './routes/locations';
+import { pageRoutes } from './routes/pages';
 import { seedDemo } from './seed/index';
 import type { Settings } from './settings';
 
@@ -56,6 +57,7 @@ export async function buildServer({
   app.setNotFoundHandler((_request, reply) => sendError(reply, new HttpError(404, 'Not found')));
 
   locationRoutes(app, db, settings);
+  pageRoutes(app);
 
   mkdirSync(settings.uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {

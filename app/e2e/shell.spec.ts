@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+type Stored = Record<string, boolean | number | string>;
+
+/** Starts the app with these values in its preference store (only on the first load). */
+async function preset(page: Page, values: Stored) {
+  const entries = Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [
+      key,
+      {
+        kind: typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'string',
+        value,
+      },
+    ]),
+  );
+  await page.addInitScript((text) => {
+    if (window === window.top && !localStorage.getItem('orvanta.preferences')) {
+      localStorage.setItem('orvanta.preferences', text);
+    }
+  }, JSON.stringify(entries));
+}
+
+/** The preference store as it reached the browser's storage. */
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
+  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
+  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
+}
+
+const frames = (page: Page) => page.locator('[data-screen="MyApp1"]');
+const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+/** Past the splash: the main frame is drawn at the four-second mark. */
+async function mainFrame(page: Page) {
+  await expect(frameTitle(page)).toBeVisible({ timeout: 10_000 });
+}
+
+const chosen = { firstTimeOpen: false, city: '0', cityid: '0' };
+
+test('first run: the splash, then the city dialog until a location is chosen', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  const video = page.locator('video');
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
+  await expect(frameTitle(page)).toBeHidden();
+
+  const dialog = page.getByRole('dialog', { name: 'Please Select City' });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  const entries = dialog.locator('.MuiListItemButton-root');
+  await expect(entries).toHaveCount(5);
+  const names = await entries.evaluateAll((all) => all.map((e) => e.textContent));
+  expect(names.slice(0, 3)).toEqual(['   All Location', 'Bengaluru', 'chennai']);
+  expect(new Set(names.slice(3))).toEqual(new Set(['Mysuru', 'mysuru']));
+
+  await dialog.getByRole('button', { name: 'CANCEL' }).click();
+  // The toast is drawn under the dialog's layer, which hides it from the accessibility tree.
+  await expect(page.locator('[role="status"]')).toHaveJSProperty('textContent', ' Select city');
+  await page.mouse.click(10, 10);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+
+  await entries.first().click();
+  await expect(dialog).toBeHidden();
+  await expect(frames(page)).toHaveCount(2);
+  await expect.poll(() => stored(page)).toMatchObject(chosen);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.reload();
+  await mainFrame(page);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('back closes the menu first, then asks before leaving; swiping from the edge opens the menu', async ({
+  page,
+  appUrl,
+}) => {
+  await preset(page, chosen);
+  await page.goto(appUrl);
+  await mainFrame(page);
+
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await expect(menu(page)).toBeVisible();
+  await page.goBack();
+  await expect(menu(page)).toBeHidden();
+  await expect(page.getByText('Do you really want to exit')).toBeHidden();
+
+  await page.goBack();
+  const exit = page.getByRole('dialog').filter({ hasText: 'Do you really want to exit' });
+  await expect(exit).toBeVisible();
+  await exit.getByRole('button', { name: 'No' }).click();
+  await expect(exit).toBeHidden();
+  await expect(frameTitle(page)).toBeVisible();
+
+  const touch = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 450 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
+  for (const x of [30, 80, 140, 200, 260]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(menu(page)).toBeVisible();
+});
+
+test('the bottom bar colours the icon of the selected tab only', async ({ page, appUrl }) => {
+  await preset(page, chosen);
+  await page.goto(appUrl);
+  await mainFrame(page);
+  const colours = () =>
+    page
+      .locator('.MuiBottomNavigation-root:visible svg')
+      .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).color));
+  const yellow = 'rgb(255, 235, 59)';
+
+  await page.getByRole('button', { name: 'My cart' }).click();
+  await expect(page.getByRole('heading', { name: 'WishList' })).toBeVisible();
+  expect(await colours()).toEqual([
+    'rgb(255, 143, 0)',
+    'rgb(0, 188, 212)',
+    'rgb(42, 169, 82)',
+    yellow,
+    'rgb(0, 188, 212)',
+  ]);
+
+  await page.getByRole('button', { name: 'Franchise' }).click();
+  await expect(page.getByRole('heading', { name: 'AddVendor' })).toBeVisible();
+  const franchise = await colours();
+  expect(franchise[2]).toBe('rgb(64, 0, 198)');
+  expect(franchise).not.toContain(yellow);
+});
+
+test('the side menu signed out offers "Login", not "Logout"', async ({ page, appUrl }) => {
+  await preset(page, chosen);
+  await page.goto(appUrl);
+  await mainFrame(page);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await expect(menu(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: 'Logout' })).toHaveCount(0);
+  await expect(menu(page).getByRole('button', { name: 'City: 0' })).toBeVisible();
+});
+
+test('the side menu signed in: "Logout" clears the store and opens sign-in', async ({
+  page,
+  appUrl,
+}) => {
+  await preset(page, { ...chosen, isLogin: true, name: 'Asha Rao', email: 'asha@example.com' });
+  await page.goto(appUrl);
+  await mainFrame(page);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await expect(menu(page).getByText('Asha Rao')).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await menu(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect.poll(() => stored(page)).toEqual({ pp: ' ', email: ' ', name: ' ', isLogin: false });
+  // Back from sign-in: the menu is still open; a new opening loads the emptied store.
+  await page.goBack();
+  await expect(menu(page).getByText('Asha Rao')).toBeVisible();
+  await page.goBack();
+  await expect(menu(page)).toBeHidden();
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await expect(menu(page).getByRole('button', { name: 'City: null' })).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
+test('the web page screen: links inside, back through its history, WhatsApp refused', async ({
+  page,
+  appUrl,
+}) => {
+  await preset(page, chosen);
+  await page.goto(appUrl);
+  await mainFrame(page);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  const web = page.frameLocator('iframe[title="Privacy Policy"]');
+  await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(page.getByLabel('Loading the page')).toHaveCount(0);
+  const historyLength = await page.evaluate(() => history.length);
+
+  await web.getByRole('link', { name: 'Ask us on WhatsApp' }).click();
+  await page.waitForTimeout(500);
+  await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+
+  await web.getByRole('link', { name: 'What we keep, and for how long' }).click();
+  await expect(web.getByRole('heading', { name: 'What we keep' })).toBeVisible();
+  // The frame moves without adding to the browser's history: back still reaches the app.
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+  await page.goBack();
+  await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await web.getByRole('link', { name: 'What we keep, and for how long' }).click();
+  await expect(web.getByRole('heading', { name: 'What we keep' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(menu(page)).toBeVisible();
+});

@@ -1,0 +1,499 @@
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  SwipeableDrawer,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
+import CallToActionIcon from '@mui/icons-material/CallToAction';
+import HomeIcon from '@mui/icons-material/Home';
+import MenuIcon from '@mui/icons-material/Menu';
+import PersonIcon from '@mui/icons-material/Person';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import {
+  createElement,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Login } from '../Auth/login';
+import { Cgategorywise } from '../BottomNavigation/categories';
+import { ProfileView } from '../BottomNavigation/profile';
+import { Screen } from '../BottomNavigation/screenpage';
+import { WishList } from '../BottomNavigation/wishlist';
+import { CityName } from '../model/CityName';
+import { asArray, asObject } from '../model/readers';
+import { exitApp } from '../platform/exit';
+import { decodeJson, httpGet } from '../platform/http';
+import type { DialogOptions, Navigator } from '../platform/navigator';
+import { SharedPreferences, readText } from '../platform/preferences';
+import { State, useScreenState } from '../platform/state';
+import { AddVendor } from '../screen/add_vendor';
+import { settings } from '../settings';
+import { Constant } from './AppConstant';
+import { AppDrawer } from './drawer';
+import { tryParseDouble } from './numberText';
+
+export const BRAND = '#4000C6';
+const WHITE = '#FFFFFF';
+const GREEN = '#4CAF50';
+
+/** The one page builder that makes a new main frame. */
+export function mainFrameRoute(): ReactNode {
+  return createElement(MyApp1);
+}
+
+/** The one page builder that makes a new sign-in page. */
+export function signInRoute(): ReactNode {
+  return createElement(Login);
+}
+
+/**
+ * Opens a dialog whose content closes it through `close`, which removes exactly this dialog
+ * whatever has been opened above it since.
+ */
+export function openDialog(
+  navigator: Navigator,
+  builder: (close: () => void) => ReactNode,
+  options?: DialogOptions,
+): void {
+  let close = () => {};
+  void navigator.showDialog(() => builder(close), options);
+  const route = navigator.top!;
+  close = () => navigator.remove(route);
+}
+
+function placesKey(row: unknown): string {
+  const places =
+    typeof row === 'object' && row !== null ? (row as Record<string, unknown>).places : undefined;
+  return String(places ?? null).toLowerCase();
+}
+
+/** The shop's delivery locations sorted by name, letter case aside; nothing on a refusal. */
+export async function getPcity(): Promise<CityName[] | undefined> {
+  const answer = await httpGet(settings.baseUrl + 'manage/api/mv_delivery_locations/all/', [
+    ['X-Api-Key', settings.apiKey],
+    ['field', 'shop_id'],
+    ['filter', settings.shopId],
+    ['start', '0'],
+    ['limit', '1000'],
+  ]);
+  if (answer.status !== 200) return undefined;
+  const data = asObject(asObject(decodeJson(answer), 'answer').data, 'data');
+  const rows = [...asArray(data.mv_delivery_locations, 'mv_delivery_locations')];
+  const keys = new Map(rows.map((row) => [row, placesKey(row)]));
+  rows.sort((a, b) => {
+    const x = keys.get(a)!;
+    const y = keys.get(b)!;
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  return CityName.getListFromJson(rows);
+}
+
+/** The screen that owns a city dialog: it decides what a choice and "CANCEL" do. */
+export interface CityChooser {
+  /** A location was chosen in this owner's dialog. */
+  readonly citySelected: boolean;
+  onCityCancel(close: () => void): void;
+  onCityChosen(city: CityName, close: () => void): void;
+}
+
+export interface CityDialogProps {
+  title: string;
+  /** Offer "   All Location" (city id "0") before the list. */
+  allLocation: boolean;
+  chooser: CityChooser;
+  close: () => void;
+}
+
+/** The entry for every location at once. */
+export const ALL_LOCATION = '   All Location';
+
+/** The location list of a city dialog, loaded once per opening and again on "Retry". */
+export class _CityDialogState extends State<CityDialogProps> {
+  cities?: CityName[];
+  failed = false;
+
+  override initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.setState(() => {
+      this.cities = undefined;
+      this.failed = false;
+    });
+    try {
+      const cities = await getPcity();
+      this.setState(() => {
+        if (cities) this.cities = cities;
+        else this.failed = true;
+      });
+    } catch {
+      this.setState(() => (this.failed = true));
+    }
+  }
+
+  choose(city: CityName): void {
+    this.widget.chooser.onCityChosen(city, this.widget.close);
+  }
+
+  cancel(): void {
+    this.widget.chooser.onCityCancel(this.widget.close);
+  }
+
+  /** The entries in the order shown, with what each one stores. */
+  get entries(): Array<{ label: string; city: CityName }> {
+    const entries = (this.cities ?? []).map((city) => ({
+      label: String(city.places ?? null),
+      city,
+    }));
+    if (this.widget.allLocation) {
+      const all = Object.assign(new CityName(), { loc_id: '0', places: '0' });
+      entries.unshift({ label: ALL_LOCATION, city: all });
+    }
+    return entries;
+  }
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'pre-wrap',
+} as const;
+
+/** The content of both city dialogs: the location list and "CANCEL". */
+export function CityDialog(props: CityDialogProps) {
+  const state = useScreenState(() => new _CityDialogState(props), props);
+  let body: ReactNode;
+  if (state.cities) {
+    body = (
+      <List dense disablePadding>
+        {state.entries.map(({ label, city }, i) => (
+          <ListItemButton key={i} divider onClick={() => state.choose(city)}>
+            <Typography sx={twoLines}>{label}</Typography>
+          </ListItemButton>
+        ))}
+      </List>
+    );
+  } else if (state.failed) {
+    body = (
+      <Box sx={{ height: 1, display: 'grid', placeContent: 'center', gap: 2, textAlign: 'center' }}>
+        <Typography color="text.secondary">The cities could not be loaded.</Typography>
+        <Box>
+          <Button variant="outlined" onClick={() => void state.load()}>
+            Retry
+          </Button>
+        </Box>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ height: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading cities" />
+      </Box>
+    );
+  }
+  return (
+    <>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent dividers sx={{ p: 0 }}>
+        <Box sx={{ width: '100vw', maxWidth: '100%', height: 400, overflowY: 'auto' }}>{body}</Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => state.cancel()}
+          sx={{
+            bgcolor: BRAND,
+            color: props.chooser.citySelected ? GREEN : WHITE,
+            '&:hover': { bgcolor: BRAND },
+          }}
+        >
+          CANCEL
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export function ExitDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
+  return (
+    <>
+      <DialogContent>
+        <Typography>Do you really want to exit</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onYes}>Yes</Button>
+        <Button onClick={onNo}>No</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function PageDoesNotExist() {
+  return (
+    <Box sx={{ height: 1, display: 'grid', placeItems: 'center' }}>
+      <Typography>Page does not exist!!</Typography>
+    </Box>
+  );
+}
+
+interface Tab {
+  label: string;
+  icon: ComponentType<{ sx?: object }>;
+  selected: string;
+  other: string;
+  size?: number;
+}
+
+/** The bottom bar, in the order of its tabs. */
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: HomeIcon, selected: '#FFEB3B', other: '#FF8F00', size: 25 },
+  { label: 'categories', icon: CallToActionIcon, selected: '#FFEB3B', other: '#00BCD4' },
+  { label: 'Franchise', icon: StorefrontIcon, selected: BRAND, other: '#2AA952' },
+  { label: 'My cart', icon: ShoppingCartIcon, selected: '#FFEB3B', other: '#FF80AB' },
+  { label: 'Account', icon: PersonIcon, selected: '#FFEB3B', other: '#00BCD4' },
+];
+
+export class MyApp1State extends State<object> implements CityChooser {
+  _selectedIndex = 0;
+  /** A location was chosen in this frame's city dialog. */
+  _citySelected = false;
+  /** Whether the side menu is open: what the page scaffold's key is used for. */
+  _drawerOpen = false;
+  /** The tab pages, each made once: Screen, Cgategorywise, WishList, ProfileView, AddVendor. */
+  readonly _pages: readonly ReactElement[];
+  /** The page shown; at first a home page of its own, apart from the "Home" tab's. */
+  _currentPage: ReactElement;
+  _prefs?: SharedPreferences;
+
+  constructor(widget: object) {
+    super(widget);
+    this._pages = [Screen, Cgategorywise, WishList, ProfileView, AddVendor].map((page) =>
+      createElement(page),
+    );
+    this._currentPage = createElement(Screen);
+  }
+
+  get citySelected(): boolean {
+    return this._citySelected;
+  }
+
+  override initState(): void {
+    void this.gatinfoCount();
+    // The frame is never popped: back closes the menu, or asks whether to leave the app.
+    this.onBack(() => {
+      if (this._drawerOpen) this.closeDrawer();
+      else this._showExitDialog();
+      return true;
+    });
+  }
+
+  async gatinfoCount(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    this._prefs = prefs;
+    if (prefs.getBool('firstTimeOpen') ?? true) this._displayDialog();
+    const lat = tryParseDouble(readText(prefs, 'lat'));
+    const lng = tryParseDouble(readText(prefs, 'lng'));
+    const itemCount = prefs.getInt('itemCount') ?? 0;
+    const isLogin = prefs.getBool('isLogin') ?? false;
+    const userId = prefs.getString('user_id') ?? '';
+    const pp = prefs.getString('pp') ?? '';
+    this.setState(() => {
+      if (lat !== undefined) Constant.lat = lat;
+      if (lng !== undefined) Constant.lng = lng;
+      Constant.image = pp;
+      Constant.user_id = userId;
+      Constant.isLogin = isLogin;
+      Constant.itemCount = itemCount;
+    });
+  }
+
+  /** The page of a tab, which becomes the selected one; a page saying so for any other index. */
+  _PageChooser(index: number): ReactElement {
+    // Tab order differs from the order the pages were made in.
+    const page = [0, 1, 4, 2, 3].map((at) => this._pages[at]!)[index];
+    if (!page) return createElement(PageDoesNotExist);
+    this._onItemTapped(index);
+    return page;
+  }
+
+  _onItemTapped(index: number): void {
+    this.setState(() => (this._selectedIndex = index));
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => (this._currentPage = this._PageChooser(index)));
+  }
+
+  openDrawer(): void {
+    this.setState(() => (this._drawerOpen = true));
+  }
+
+  closeDrawer(): void {
+    this.setState(() => (this._drawerOpen = false));
+  }
+
+  _showExitDialog(): void {
+    openDialog(this.context.navigator, (close) =>
+      createElement(ExitDialog, { onYes: () => exitApp(), onNo: close }),
+    );
+  }
+
+  /** The city dialog: it stays until a location is chosen in it. */
+  _displayDialog(): void {
+    openDialog(
+      this.context.navigator,
+      (close) =>
+        createElement(CityDialog, {
+          title: 'Please Select City',
+          allLocation: true,
+          chooser: this,
+          close,
+        }),
+      { barrierDismissible: false, backDismissible: false },
+    );
+  }
+
+  onCityCancel(close: () => void): void {
+    if (this._citySelected) close();
+    else this.context.messenger.showToast(' Select city');
+  }
+
+  onCityChosen(city: CityName, close: () => void): void {
+    // A location without an id or a name is stored with empty texts, never as "null".
+    const cityid = city.loc_id ?? '';
+    const places = city.places ?? '';
+    this.setState(() => (this._citySelected = true));
+    void SharedPreferences.getInstance().then((prefs) => {
+      void prefs.setBool('firstTimeOpen', false);
+      void prefs.setString('city', places);
+      void prefs.setString('cityid', cityid);
+    });
+    Constant.cityid = cityid;
+    Constant.city = places;
+    close();
+    void this.context.navigator.push(mainFrameRoute);
+  }
+}
+
+/**
+ * The side menu lives inside its frame, so a frame hidden below a newer one hides its menu
+ * too. Its content is made when it opens (or starts to be swiped open) and dropped once it
+ * has closed, so every opening loads the menu afresh.
+ */
+function MenuDrawer({ state, frame }: { state: MyApp1State; frame: () => HTMLElement | null }) {
+  const open = state._drawerOpen;
+  const [shown, setShown] = useState(false);
+  if (open && !shown) setShown(true);
+  useEffect(() => {
+    if (!shown || open) return;
+    // A swipe from the edge that ends before the menu opened.
+    const ended = () => {
+      if (!state._drawerOpen) setShown(false);
+    };
+    document.addEventListener('touchend', ended);
+    return () => document.removeEventListener('touchend', ended);
+  }, [shown, open, state]);
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => state.openDrawer()}
+      onClose={() => state.closeDrawer()}
+      ModalProps={{ disablePortal: true, container: frame }}
+      slotProps={{
+        swipeArea: { onTouchStart: () => setShown(true) },
+        transition: {
+          onExited: () => {
+            if (!state._drawerOpen) setShown(false);
+          },
+        },
+      }}
+    >
+      {(open || shown) && <AppDrawer onClose={() => state.closeDrawer()} />}
+    </SwipeableDrawer>
+  );
+}
+
+/** The main frame: app bar, the page of the selected tab, the bottom bar and the side menu. */
+export function MyApp1() {
+  const state = useScreenState(() => new MyApp1State({}));
+  const root = useRef<HTMLDivElement>(null);
+  return (
+    <Box
+      ref={root}
+      data-screen="MyApp1"
+      sx={{ display: 'flex', flexDirection: 'column', height: 1, position: 'relative' }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Open the menu"
+            onClick={() => state.openDrawer()}
+            sx={{ color: WHITE }}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 25, color: WHITE }}>
+            Orvanta 2 Business
+          </Typography>
+          <IconButton
+            edge="end"
+            aria-label="Choose the city"
+            onClick={() => state._displayDialog()}
+            sx={{ color: WHITE }}
+          >
+            <AddLocationAltIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+        {state._currentPage}
+      </Box>
+      <BottomNavigation
+        showLabels
+        value={state._selectedIndex}
+        onChange={(_event, index: number) => state.selectTab(index)}
+        sx={{ bgcolor: WHITE, borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
+      >
+        {TABS.map(({ label, icon: Icon, selected, other, size }, i) => (
+          <BottomNavigationAction
+            key={label}
+            label={label}
+            icon={
+              <Icon
+                sx={{
+                  color: state._selectedIndex === i ? selected : other,
+                  ...(size && { fontSize: size }),
+                }}
+              />
+            }
+          />
+        ))}
+      </BottomNavigation>
+      <MenuDrawer state={state} frame={() => root.current} />
+    </Box>
+  );
+}

@@ -1,0 +1,77 @@
+/** The device position, read once. */
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionRequest {
+  /** 'lowest' is enough for a city; 'best' asks the device for its most precise fix. */
+  accuracy: 'lowest' | 'best';
+  /** False: use the position only when permission was already given, never prompt. */
+  askPermission: boolean;
+}
+
+export interface PositionService {
+  /** One current position; fails when there is no permission or no position service. */
+  currentPosition(request: PositionRequest): Promise<Position>;
+}
+
+async function alreadyGranted(): Promise<boolean> {
+  try {
+    const status = await globalThis.navigator.permissions?.query({ name: 'geolocation' });
+    return status?.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** The browser's geolocation. */
+export const webPosition: PositionService = {
+  async currentPosition({ accuracy, askPermission }) {
+    const geolocation = globalThis.navigator?.geolocation;
+    if (!geolocation) throw new Error('No position service');
+    // Asking for a position prompts the user when permission is still open, so without
+    // leave to ask, the request is only made once permission is known to be there.
+    if (!askPermission && !(await alreadyGranted())) {
+      throw new Error('Location permission not granted');
+    }
+    return new Promise<Position>((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (error) => reject(new Error(error.message)),
+        { enableHighAccuracy: accuracy === 'best' },
+      );
+    });
+  },
+};
+
+let service: PositionService = webPosition;
+
+export function positionService(): PositionService {
+  return service;
+}
+
+/** Swaps the position service (tests). */
+export function setPositionService(next: PositionService): void {
+  service = next;
+}
+
+/** A position service that answers when the test says so, recording what was asked. */
+export class FakePosition implements PositionService {
+  readonly requests: PositionRequest[] = [];
+  private pending: Array<{ resolve(p: Position): void; reject(e: Error): void }> = [];
+
+  currentPosition(request: PositionRequest): Promise<Position> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+
+  answer(position: Position): void {
+    for (const p of this.pending.splice(0)) p.resolve(position);
+  }
+
+  fail(message = 'Location permission not granted'): void {
+    for (const p of this.pending.splice(0)) p.reject(new Error(message));
+  }
+}
