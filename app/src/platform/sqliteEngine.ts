@@ -89,9 +89,10 @@ export class SqliteEngine {
     this.handles.clear();
   }
 
+  // Every open checks the file's version, also on a connection already held for the file.
   private connect({ file, version, onCreate }: OpenRequest): void {
-    if (this.connections.has(file)) return;
-    const db = this.openFile(this.sqlite3, file);
+    const held = this.connections.get(file);
+    const db = held ?? this.openFile(this.sqlite3, file);
     try {
       const current = Number(db.selectValue('PRAGMA user_version') ?? 0);
       if (current !== version) {
@@ -103,10 +104,10 @@ export class SqliteEngine {
         });
       }
     } catch (e) {
-      db.close();
+      if (!held) db.close();
       throw e;
     }
-    this.connections.set(file, db);
+    if (!held) this.connections.set(file, db);
   }
 }
 

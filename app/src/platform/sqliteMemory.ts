@@ -16,11 +16,6 @@ export const memoryTransport: SqliteTransport = {
   run: (handle, statement) => engine.then((e) => e.run(handle, statement)),
 };
 
-/** The engine itself, for tests that work on a connection directly. */
-export function memoryEngine(): Promise<SqliteEngine> {
-  return engine;
-}
-
 /** Drops every in-memory database, as a fresh install. */
 export async function resetMemoryDatabases(): Promise<void> {
   (await engine).closeAll();
