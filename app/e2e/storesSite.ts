@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type InlineConfig, type PluginOption } from 'vite';
+import { build, preview, type InlineConfig, type Plugin, type PluginOption } from 'vite';
+
+export type { Plugin };
 
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,15 +18,16 @@ export interface StoresSite {
 
 /**
  * Builds the stores page (e2e/stores.html) the way the app is built, into a temporary folder,
- * and serves it under /app/ on a random loopback port. `plugins` are added to this build only.
+ * and serves it under /app/ on a random loopback port. `workerPlugins` are added to the build of
+ * its workers only.
  */
-export async function startStoresSite(plugins: PluginOption[] = []): Promise<StoresSite> {
+export async function startStoresSite(workerPlugins: PluginOption[] = []): Promise<StoresSite> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'orvanta-stores-'));
   const config: InlineConfig = {
     configFile: path.join(appRoot, 'vite.config.ts'),
     root: appRoot,
     logLevel: 'warn',
-    plugins,
+    worker: { format: 'es', plugins: () => workerPlugins },
     build: {
       outDir,
       emptyOutDir: true,
