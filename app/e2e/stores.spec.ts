@@ -125,3 +125,17 @@ test('without the file storage they survive reloads in localStorage', async ({ s
     await browser.close();
   }
 });
+
+test('a database error reaches the caller through the worker', async ({ page, site }) => {
+  await load(page, site.pageUrl());
+  const outcome = await page.evaluate(async () => {
+    const cart = new window.stores.DbProductManager();
+    await cart.openDb();
+    await cart.database!.execute('DROP TABLE products');
+    return cart.getProductList().then(
+      () => 'no error',
+      (e: Error) => `${e.name}: ${e.message}`,
+    );
+  });
+  expect(outcome).toMatch(/^SqliteError: .*no such table: products/);
+});
