@@ -1,3 +1,4 @@
+import { cartStore } from './cartStore';
 import { firstLoad } from './firstLoad';
 import { printFigures, type Bench } from './report';
 import { startup } from './startup';
@@ -6,6 +7,7 @@ import { startup } from './startup';
 const benches: Array<[title: string, bench: Bench]> = [
   ['App size', firstLoad],
   ['Start-up in Chromium, stand-in on this machine', startup],
+  ['Cart store in Chromium', cartStore],
 ];
 
 for (const [title, bench] of benches) {

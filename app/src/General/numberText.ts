@@ -4,7 +4,7 @@
  */
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const SPECIAL = /^(?:NaN|[+-]?Infinity)$/;
+const SPECIAL = /^[+-]?(?:NaN|Infinity)$/;
 
 /** Reads a decimal text (surrounding blanks allowed); anything else throws. */
 export function parseDouble(text: string): number {

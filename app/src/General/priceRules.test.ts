@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { calDiscount, calGst, calGstUnguarded, discount, linePrice, unitPrice } from './priceRules';
+
+describe('price rules', () => {
+  it.each([
+    ['calDiscount 99 at 15 %, 0 decimals', () => calDiscount('99', '15', 0), '84'],
+    ['calDiscount 99 at 15 %, 2 decimals', () => calDiscount('99', '15', 2), '84.15'],
+    ['calDiscount 5 at 50 %: a half goes away from zero', () => calDiscount('5', '50', 0), '3'],
+    ['calDiscount 250 at 10 %', () => calDiscount('250', '10', 0), '225'],
+    ['calDiscount 99 at 0 %', () => calDiscount('99', '0', 0), '99'],
+    ['calDiscount of decimal texts', () => calDiscount(' 12.5 ', '2.5', 2), '12.19'],
+    ['calGst 118 at 18', () => calGst('118', '18'), '18.00'],
+    ['calGst 84 at 2.5', () => calGst('84', '2.5'), '2.05'],
+    ['calGst 84 at an empty rate', () => calGst('84', ''), '0'],
+    ['calGst 84 at the one-character rate 5', () => calGst('84', '5'), '0'],
+    ['calGst 84 at 5.0', () => calGst('84', '5.0'), '4.00'],
+    ['calGst 84 at 12', () => calGst('84', '12'), '9.00'],
+    ['calGst without the guard, 84 at 5', () => calGstUnguarded('84', '5'), '4.00'],
+    ['calGst without the guard, 84 at 0', () => calGstUnguarded('84', '0'), '0.00'],
+    ['discount 99 to 84', () => discount('99', '84'), '15'],
+    ['line price from a list', () => linePrice.list('99', '15', 2), '168'],
+    ['line price merged into a list row', () => linePrice.listMerge('168', '99', '15', 2), '336.0'],
+    [
+      'line price from the details for a record',
+      () => linePrice.detailsForRecord('99', '15', 2),
+      '168.0',
+    ],
+    ['line price from the details for an id', () => linePrice.detailsForId('99', '15', 2), '168.3'],
+    ['line price in the cart tab', () => linePrice.cart('99', '15', 3), '252.45000000000002'],
+  ])('%s', (_name, rule, expected) => {
+    expect(rule()).toBe(expected);
+  });
+
+  it('gives the unit price the cart total moves by', () => {
+    expect(unitPrice('99', '15', 2)).toBe(84.15);
+    expect(unitPrice('99', '15', 0)).toBe(84);
+  });
+
+  it('leaves the amount unread when the rate is too short to compute', () => {
+    expect(calGst('not a price', '5')).toBe('0');
+    expect(() => calGstUnguarded('not a price', '5')).toThrow(RangeError);
+  });
+
+  it.each([
+    ['a price that is not a number', () => calDiscount('12,50', '5', 0)],
+    ['a missing price', () => calDiscount(undefined, '5', 2)],
+    ['a missing percent', () => calDiscount('99', undefined, 0)],
+    ['a rate that is not a number', () => calGst('84', 'GST')],
+    ['a missing rate', () => calGst('84', undefined)],
+    ['a missing sale price', () => discount('99', undefined)],
+    ['a line total that is not a number', () => linePrice.listMerge('', '99', '15', 1)],
+    ['a list price that is not a number', () => linePrice.list('₹99', '15', 1)],
+  ])('fails on %s', (_name, rule) => {
+    expect(rule).toThrow();
+  });
+});

@@ -1,0 +1,116 @@
+import {
+  intColumn,
+  openDatabase,
+  textColumn,
+  type SqlRow,
+  type SqlValue,
+  type SqliteDatabase,
+} from '../platform/sqlite';
+
+/** One row of the wishlist table "wproducts": the first columns of a cart row. */
+export class WishlistsCart {
+  id?: number;
+  pname?: string;
+  pid?: string;
+  pimage?: string;
+  pprice?: string;
+  pQuantity?: number;
+  pcolor?: string;
+  psize?: string;
+  pdiscription?: string;
+  sgst?: string;
+  cgst?: string;
+  discount?: string;
+  discountValue?: string;
+  adminper?: string;
+  adminpricevalue?: string;
+  costPrice?: string;
+
+  /** The row's columns for an insert: every column but `id`, in table order. */
+  toMap(): Record<string, SqlValue> {
+    return {
+      pname: this.pname ?? null,
+      pid: this.pid ?? null,
+      pimage: this.pimage ?? null,
+      pprice: this.pprice ?? null,
+      pQuantity: this.pQuantity ?? null,
+      pcolor: this.pcolor ?? null,
+      psize: this.psize ?? null,
+      pdiscription: this.pdiscription ?? null,
+      sgst: this.sgst ?? null,
+      cgst: this.cgst ?? null,
+      discount: this.discount ?? null,
+      discountValue: this.discountValue ?? null,
+      adminper: this.adminper ?? null,
+      adminpricevalue: this.adminpricevalue ?? null,
+      costPrice: this.costPrice ?? null,
+    };
+  }
+}
+
+export const WISHLIST_FILE = 'ws3.db';
+
+const CREATE_WPRODUCTS =
+  'CREATE TABLE wproducts(id INTEGER PRIMARY KEY autoincrement, pname TEXT, pid TEXT, pimage TEXT, pprice TEXT, pQuantity INTEGER, pcolor TEXT, psize TEXT, pdiscription TEXT, sgst TEXT, cgst TEXT, discount TEXT, discountValue TEXT, adminper TEXT, adminpricevalue TEXT, costPrice TEXT)';
+
+function wishlistRow(row: SqlRow): WishlistsCart {
+  const w = new WishlistsCart();
+  w.id = intColumn(row, 'id');
+  w.pname = textColumn(row, 'pname');
+  w.pid = textColumn(row, 'pid');
+  w.pimage = textColumn(row, 'pimage');
+  w.pprice = textColumn(row, 'pprice');
+  w.pQuantity = intColumn(row, 'pQuantity');
+  w.pcolor = textColumn(row, 'pcolor');
+  w.psize = textColumn(row, 'psize');
+  w.pdiscription = textColumn(row, 'pdiscription');
+  w.sgst = textColumn(row, 'sgst');
+  w.cgst = textColumn(row, 'cgst');
+  w.discount = textColumn(row, 'discount');
+  w.discountValue = textColumn(row, 'discountValue');
+  w.adminper = textColumn(row, 'adminper');
+  w.adminpricevalue = textColumn(row, 'adminpricevalue');
+  w.costPrice = textColumn(row, 'costPrice');
+  return w;
+}
+
+/**
+ * The wishlist store over "ws3.db"; it works like the cart store (`DbProductManager`), with
+ * fewer operations. It does not prevent duplicates.
+ */
+export class DbProductManager1 {
+  /** The open database, absent until `openDb` first runs. */
+  database?: SqliteDatabase;
+
+  /** Opens (creating when new) "ws3.db" at version 1; does nothing once open. */
+  async openDb(): Promise<void> {
+    await this.open().ready;
+  }
+
+  // As in the cart store: the database is handed back at once and operations keep their order.
+  private open(): SqliteDatabase {
+    if (!this.database) {
+      const database = openDatabase(WISHLIST_FILE, { version: 1, onCreate: [CREATE_WPRODUCTS] });
+      this.database = database;
+      database.ready.catch(() => {
+        if (this.database === database) this.database = undefined;
+      });
+    }
+    return this.database;
+  }
+
+  /** Every row, in the table's own order. */
+  async getProductList(): Promise<WishlistsCart[]> {
+    const rows = await this.open().query('wproducts');
+    return rows.map(wishlistRow);
+  }
+
+  /** Adds a row; gives its new row id. */
+  async insertStudent(product: WishlistsCart): Promise<number> {
+    return this.open().insert('wproducts', product.toMap());
+  }
+
+  async deleteProducts(id: number): Promise<void> {
+    await this.open().delete('wproducts', 'id = ?', [id]);
+  }
+}
