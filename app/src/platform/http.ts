@@ -25,12 +25,13 @@ export function redactQuery(pairs: readonly QueryPair[]): string {
   return buildQuery(pairs.map((p) => (p && SECRET_KEYS.test(p[0]) ? [p[0], '***'] : p)));
 }
 
-function debug(line: string): void {
+/** A line on the debug console of a development build; callers never pass a key. */
+export function debugLine(line: string): void {
   if (import.meta.env?.DEV) console.debug(line);
 }
 
 export async function httpGet(url: string, query: readonly QueryPair[]): Promise<HttpAnswer> {
-  debug(`GET ${url}?${redactQuery(query)}`);
+  debugLine(`GET ${url}?${redactQuery(query)}`);
   const response = await fetch(`${url}?${buildQuery(query)}`);
   return { status: response.status, text: await response.text() };
 }
@@ -39,7 +40,7 @@ export async function httpPostForm(
   url: string,
   fields: readonly (readonly [string, string])[],
 ): Promise<HttpAnswer> {
-  debug(`POST ${url} ${redactQuery(fields)}`);
+  debugLine(`POST ${url} ${redactQuery(fields)}`);
   const body = new URLSearchParams();
   for (const [key, value] of fields) body.append(key, value);
   const response = await fetch(url, { method: 'POST', body });
