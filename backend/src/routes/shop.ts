@@ -34,7 +34,10 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
   );
   const count = (sql: string) => statement(db, sql);
   const counts = {
-    products: count("SELECT COUNT(*) AS n FROM products WHERE shop_id = ? AND status = 'Active'"),
+    products: count(
+      `SELECT COUNT(*) AS n FROM products p JOIN mv_list v ON v.mv_id = p.mv
+       WHERE p.shop_id = ? AND p.status = 'Active' AND v.status = 'Active'`,
+    ),
     categories: count('SELECT COUNT(*) AS n FROM mv_cats WHERE shop_id = ?'),
     users: count('SELECT COUNT(*) AS n FROM customers WHERE shop_id = ?'),
     pages: count('SELECT COUNT(*) AS n FROM manage_pages WHERE shop_id = ?'),

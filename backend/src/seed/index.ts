@@ -231,7 +231,14 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
           views.push(view);
         }
         for (const view of views) {
-          galleryRows.push({ shop_id: shop, img: view, place: String(id), status: 'Active' });
+          galleryRows.push({
+            shop_id: shop,
+            img: view,
+            place: String(id),
+            status: 'Active',
+            title: '',
+            description: '',
+          });
         }
       }
     }
@@ -265,7 +272,14 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
       captions.forEach((caption, i) => {
         const img = `vendor-${vendor}-slide-${i + 1}.svg`;
         everyGallery(img, svgCard({ title: caption, shape: 'wide' }));
-        galleryRows.push({ shop_id: shop, img, place: 'mv', status: 'Active', title: vendor });
+        galleryRows.push({
+          shop_id: shop,
+          img,
+          place: 'mv',
+          status: 'Active',
+          title: vendor,
+          description: '',
+        });
       });
     }
     insert(db, 'gallery', galleryRows);
