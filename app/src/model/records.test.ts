@@ -233,9 +233,12 @@ describe.each(optionalRecords)('$name', (spec) => {
       expect(() => spec.parse(input), keyOf(read)).toThrow(new RegExp(`^"${keyOf(read)}" holds`));
     });
   });
+});
 
-  it.runIf(spec.list)('builds lists in order, failing as a whole on one bad element', () => {
+describe.each(optionalRecords.filter((spec) => spec.list))('$name.getListFromJson', (spec) => {
+  it('builds lists in order, failing as a whole on one bad element', () => {
     const list = spec.list!;
+    const keys = spec.reads.map(keyOf);
     expect(list([])).toEqual([]);
     const first = fullObject(spec);
     const built = list([first, {}]);

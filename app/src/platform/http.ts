@@ -25,9 +25,22 @@ export function redactQuery(pairs: readonly QueryPair[]): string {
   return buildQuery(pairs.map((p) => (p && SECRET_KEYS.test(p[0]) ? [p[0], '***'] : p)));
 }
 
-/** A line on the debug console of a development build; callers never pass a key. */
+type DebugSink = (line: string) => void;
+
+/** Where debug lines go: the console of a development build; nowhere in tests and production. */
+let debugSink: DebugSink | undefined =
+  import.meta.env?.DEV && import.meta.env.MODE !== 'test'
+    ? (line) => console.debug(line)
+    : undefined;
+
+/** Sends debug lines somewhere else (a test's list), or nowhere with undefined. */
+export function setDebugSink(sink: DebugSink | undefined): void {
+  debugSink = sink;
+}
+
+/** A debug line; callers never pass a key. */
 export function debugLine(line: string): void {
-  if (import.meta.env?.DEV) console.debug(line);
+  debugSink?.(line);
 }
 
 export async function httpGet(url: string, query: readonly QueryPair[]): Promise<HttpAnswer> {
