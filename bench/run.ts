@@ -1,8 +1,14 @@
 import { firstLoad } from './firstLoad';
+import { parse } from './parse';
 import { printFigures, type Bench } from './report';
+import { standIn } from './standIn';
 
 /** Every benchmark of the project, in the order it prints. */
-const benches: Array<[title: string, bench: Bench]> = [['App size', firstLoad]];
+const benches: Array<[title: string, bench: Bench]> = [
+  ['App size', firstLoad],
+  ['Stand-in back end under load', standIn],
+  ['Product parser', parse],
+];
 
 for (const [title, bench] of benches) {
   printFigures(title, await bench());

@@ -19,7 +19,9 @@ async function products(query: string) {
 }
 
 describe('manage/api/products/all/', () => {
-  it('answers every key of a product row as text', async () => {
+  it('answers every key of a product row as text, in JSON', async () => {
+    const { type } = await read(server, 'manage/api/products/all/', 'id=1');
+    expect(type).toBe('application/json; charset=utf-8');
     const [row] = await products(`start=0&limit=1&${SF}&id=1`);
     expect(Object.keys(row!)).toHaveLength(37);
     expect(row).toMatchObject({

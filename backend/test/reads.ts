@@ -5,7 +5,11 @@ import type { TestServer } from './helper';
 export async function read(server: TestServer, path: string, query = '') {
   const key = `X-Api-Key=${server.settings.apiKey}`;
   const answer = await fetch(`${server.url}${path}?${key}${query ? '&' + query : ''}`);
-  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+  return {
+    status: answer.status,
+    type: answer.headers.get('content-type'),
+    body: (await answer.json()) as Record<string, unknown>,
+  };
 }
 
 /** The rows of a list answer {"data": {"<table>": rows}}. */

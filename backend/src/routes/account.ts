@@ -12,13 +12,13 @@ import {
   type Query,
   type Where,
 } from './common';
-import { tableRead } from './tables';
+import { columnsOf, tableRead } from './tables';
 
-const INVOICE_COLUMNS = `id, client_id, invoice_total, invoice_subtotal, tax, amount_paid,
+const INVOICE_KEYS = `id, client_id, invoice_total, invoice_subtotal, tax, amount_paid,
   amount_due, notes, created, updated, uuid, shop_id, states, name, mobile, email, address, city,
   pincode, domain, shipping, delivery_date, awb_code, subs, refid, lat, lng, mv`;
 
-const LINE_COLUMNS = `id, invoice_id, product_id, product_name, quantity, price, user_per,
+const LINE_KEYS = `id, invoice_id, product_id, product_name, quantity, price, user_per,
   user_dis, admin_per, admin_dis, shop_id, cgst, sgst, variant, color, size, image, prime, mv,
   subs, subsa, refid, adate, atime`;
 
@@ -46,8 +46,11 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
 
   tableRead(app, db, settings, {
     table: 'user_address',
-    from: `SELECT add_id, user_id, shop_id, label, full_name, address1, address2, city, state,
-      pincode, email, mobile, lat, lng FROM user_address`,
+    columns: columnsOf(
+      'a',
+      'add_id user_id shop_id label full_name address1 address2 city state pincode email mobile lat lng',
+    ),
+    from: 'FROM user_address a',
     filter: (query, where) => {
       where.add('shop_id = ?', shopOf(query));
       ownedBy(where, 'user_id', given(query, 'user_id'));
@@ -58,8 +61,11 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
   tableRead(app, db, settings, {
     table: 'reviews',
     key: 'apiKey2',
-    from: `SELECT r.rew_id, r.status, r.shop_id, r.user_id, r.review, r.dates, r.stars, r.product,
-      p.productName FROM reviews r LEFT JOIN products p ON p.product_is = r.product`,
+    columns: [
+      ...columnsOf('r', 'rew_id status shop_id user_id review dates stars product'),
+      ['productName', 'p.productName'],
+    ],
+    from: 'FROM reviews r LEFT JOIN products p ON p.product_is = r.product',
     fields: { shop_id: 'r.shop_id' },
     filter: (query, where) => ownedBy(where, 'r.user_id', given(query, 'user_id')),
     order: 'r.rew_id DESC',
@@ -67,7 +73,8 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
 
   tableRead(app, db, settings, {
     table: 'invoices',
-    from: `SELECT ${INVOICE_COLUMNS} FROM invoices`,
+    columns: columnsOf('i', INVOICE_KEYS),
+    from: 'FROM invoices i',
     fields: { client_id: 'client_id' },
     filter: (query, where) => {
       if (param(query, 'field') === undefined) where.add('0 = 1');
@@ -78,7 +85,8 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
 
   tableRead(app, db, settings, {
     table: 'invoice_details',
-    from: `SELECT ${LINE_COLUMNS} FROM invoice_details`,
+    columns: columnsOf('d', LINE_KEYS),
+    from: 'FROM invoice_details d',
     fields: { invoice_id: 'invoice_id' },
     filter: (query, where) => {
       if (param(query, 'field') === undefined) where.add('0 = 1');

@@ -10,25 +10,33 @@ import {
   param,
   queryOf,
   statement,
-  textRow,
   type Query,
 } from './common';
-import { tableRead } from './tables';
+import { columnsOf, tableRead, textColumns, type Column } from './tables';
 
 /** Every key of a product row, in the order the app reads them. */
-const PRODUCT_COLUMNS = `p.product_is, p.productCode, p.productName, p.productLine,
-  p.productLineParent, p.productScale, p.productVendor, p.productDescription, p.quantityInStock,
-  p.buyPrice, p.MSRP, p.shop_id, p.discount, p.cgst, p.sgst, p.cost_price,
-  CASE WHEN CAST(p.quantityInStock AS INTEGER) > 0 THEN 'yes' ELSE 'no' END AS stock,
-  p.image, p.productColor, p.featured, p.deals, p.variant, p.img_select, p.cancels, p.warrantys,
-  p.returns, p.youtube, p.img, p.HSN, p.APMC, p.shipping, NULL AS count, p.p_id, p.mv, p.moq,
-  p.unit_type, p.counts`;
+const PRODUCT_COLUMNS: Column[] = [
+  ...columnsOf(
+    'p',
+    `product_is productCode productName productLine productLineParent productScale productVendor
+     productDescription quantityInStock buyPrice MSRP shop_id discount cgst sgst cost_price`,
+  ),
+  ['stock', "CASE WHEN CAST(p.quantityInStock AS INTEGER) > 0 THEN 'yes' ELSE 'no' END"],
+  ...columnsOf(
+    'p',
+    `image productColor featured deals variant img_select cancels warrantys returns youtube img
+     HSN APMC shipping`,
+  ),
+  // The quantity chosen in a list is the app's own; the back end never sets it.
+  ['count', 'NULL'],
+  ...columnsOf('p', 'p_id mv moq unit_type counts'),
+];
 
-const CATEGORY_COLUMNS = 'pcat_id, shop_id, p_cats, img, parent, inHome, pcat_status, dates, ff';
+const CATEGORY_KEYS = 'pcat_id shop_id p_cats img parent inHome pcat_status dates ff';
 
-const PAGE_COLUMNS = `page_id, shop_id, url, menu_name, hide_menu, place, page_name, title,
-  heading, bodytext, bodytext_2, image, parent, sort, added_on, updated, user_ip, counts, wht,
-  icon, youtube, keywords, sectionCss, mainCss, its`;
+const PAGE_KEYS = `page_id shop_id url menu_name hide_menu place page_name title heading bodytext
+  bodytext_2 image parent sort added_on updated user_ip counts wht icon youtube keywords
+  sectionCss mainCss its`;
 
 /** "0", empty or missing: every vendor; else the vendor with that id. */
 function vendorFilter(query: Query): string | undefined {
@@ -61,7 +69,8 @@ function escapeHtml(text: string): string {
 export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
   tableRead(app, db, settings, {
     table: 'products',
-    from: `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN mv_list v ON v.mv_id = p.mv`,
+    columns: PRODUCT_COLUMNS,
+    from: 'FROM products p JOIN mv_list v ON v.mv_id = p.mv',
     fields: { shop_id: 'p.shop_id' },
     filter: (query, where) => {
       where.add("p.status = 'Active'").add("v.status = 'Active'");
@@ -87,7 +96,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
 
   tableRead(app, db, settings, {
     table: 'p_variant',
-    from: 'SELECT pv_id, shop_id, p_id, variant, price, discount FROM p_variant',
+    columns: columnsOf('pv', 'pv_id shop_id p_id variant price discount'),
+    from: 'FROM p_variant pv',
     fields: { shop_id: 'shop_id' },
     filter: (query, where) => {
       const pid = given(query, 'pid');
@@ -98,7 +108,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
 
   tableRead(app, db, settings, {
     table: 'gallery',
-    from: 'SELECT gal_id, shop_id, img, place, status, title, description FROM gallery',
+    columns: columnsOf('g', 'gal_id shop_id img place status title description'),
+    from: 'FROM gallery g',
     fields: { shop_id: 'shop_id' },
     filter: (query, where) => {
       where.add("status = 'Active'");
@@ -112,7 +123,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
 
   tableRead(app, db, settings, {
     table: 'manage_pages',
-    from: `SELECT ${PAGE_COLUMNS} FROM manage_pages`,
+    columns: columnsOf('m', PAGE_KEYS),
+    from: 'FROM manage_pages m',
     fields: { shop_id: 'shop_id' },
     filter: (query, where) => {
       for (const name of ['shop_id', 'wht', 'place'] as const) {
@@ -137,7 +149,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
 
   tableRead(app, db, settings, {
     table: 'mv_cats',
-    from: `SELECT ${CATEGORY_COLUMNS} FROM mv_cats c`,
+    columns: columnsOf('c', CATEGORY_KEYS),
+    from: 'FROM mv_cats c',
     fields: { shop_id: 'c.shop_id' },
     filter: (query, where) => {
       where.add("c.pcat_status = 'Active'");
@@ -157,28 +170,28 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
     answer: (rows) => ({
       status: true,
       message: rows.length > 0 ? 'Categories found' : 'No categories',
-      data: { mv_cats: rows.map(textRow) },
+      data: { mv_cats: rows },
       total: rows.length,
     }),
   });
 
   const vendorCategories = statement(
     db,
-    `SELECT ${CATEGORY_COLUMNS} FROM p_category
-     WHERE shop_id = ? AND mv_id = ? AND pcat_status = 'Active' ORDER BY pcat_id`,
+    `SELECT ${textColumns(columnsOf('pc', CATEGORY_KEYS))} FROM p_category pc
+     WHERE pc.shop_id = ? AND pc.mv_id = ? AND pc.pcat_status = 'Active' ORDER BY pc.pcat_id`,
   );
   app.get('/api/mv_pro_cats', (request) => {
     const query = queryOf(request);
     const mv = given(query, 'mv');
     if (mv === undefined) throw new HttpError(400, 'Missing mv');
     const shopId = param(query, 'shop_id') ?? settings.shopId;
-    return { Cats: (vendorCategories.all(shopId, mv) as Record<string, unknown>[]).map(textRow) };
+    return { Cats: vendorCategories.all(shopId, mv) };
   });
 
   // The second host's grouped products: the other members of every group holding the product.
   const grouped = statement(
     db,
-    `SELECT p.product_is, p.productName, p.img, g.name
+    `SELECT ${textColumns([...columnsOf('p', 'product_is productName img'), ['name', 'g.name']])}
      FROM product_group_items mine
      JOIN product_groups g ON g.group_id = mine.group_id
      JOIN product_group_items other ON other.group_id = g.group_id
@@ -192,7 +205,7 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
     const id = given(query, 'id');
     if (id === undefined) throw new HttpError(400, 'Missing id');
     const shopId = param(query, 'shop_id') ?? settings.shopId;
-    return (grouped.all(id, shopId) as Record<string, unknown>[]).map(textRow);
+    return grouped.all(id, shopId);
   });
 
   const banner = statement(

@@ -11,20 +11,26 @@ import {
   param,
   queryOf,
   statement,
-  textRow,
   Where,
   type Query,
 } from './common';
-import { tableRead } from './tables';
+import { columnsOf, tableRead, textColumns, type Column } from './tables';
 
 /**
  * A vendor row as answers carry it, with its rating: `reviews` is the sum of the stars given,
  * `reviews_total` the number of ratings. Log-in, e-mail and tax details are never selected.
  */
-const VENDOR_FROM = `SELECT v.mv_id, v.name, v.company, v.address, v.city, v.pincode, v.state,
-    v.country, v.shop_id, v.added_on, v.status, v.mobile, v.lat, v.lng, v.pp, v.whatsapp,
-    v.about, v.cat, COALESCE(r.stars, 0) AS reviews, COALESCE(r.n, 0) AS reviews_total
-  FROM mv_list v
+const VENDOR_COLUMNS: Column[] = [
+  ...columnsOf(
+    'v',
+    `mv_id name company address city pincode state country shop_id added_on status mobile lat lng
+     pp whatsapp about cat`,
+  ),
+  ['reviews', "printf('%.15g', COALESCE(r.stars, 0))"],
+  ['reviews_total', 'COALESCE(r.n, 0)'],
+];
+
+const VENDOR_FROM = `FROM mv_list v
   LEFT JOIN (SELECT mv_id, SUM(CAST(stars AS REAL)) AS stars, COUNT(*) AS n
              FROM mv_reviews GROUP BY mv_id) r ON r.mv_id = v.mv_id`;
 
@@ -60,6 +66,7 @@ function vendorFilters(query: Query, where: Where, settings: Settings): void {
 export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
   tableRead(app, db, settings, {
     table: 'mv_list',
+    columns: VENDOR_COLUMNS,
     from: VENDOR_FROM,
     fields: { shop_id: 'v.shop_id' },
     filter: (query, where) => vendorFilters(query, where, settings),
@@ -84,9 +91,9 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): 
       order = 'distance_km(?, ?, v.lat, v.lng), v.mv_id';
       orderArgs.push(lat, lng);
     }
-    const sql = `${VENDOR_FROM} ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`;
-    const rows = statement(db, sql).all(...where.args, ...orderArgs, limit, start);
-    return { List: (rows as Record<string, unknown>[]).map(textRow) };
+    const sql = `SELECT ${textColumns(VENDOR_COLUMNS)} ${VENDOR_FROM} ${where.sql}
+      ORDER BY ${order} LIMIT ? OFFSET ?`;
+    return { List: statement(db, sql).all(...where.args, ...orderArgs, limit, start) };
   });
 
   // The generic update: only the fields a new vendor fills in after registering.
