@@ -40,9 +40,9 @@ describe('manage/api/products/all/', () => {
     ['featured products of a location', `start=0&limit=100&featured=yes&${SF}&loc_id=1`, 13],
     ['deals of the day', `start=0&limit=100&deals=day&${SF}&loc_id=1`, 7],
     ['top deals', `start=0&limit=100&deals=top&${SF}&loc_id=1`, 6],
-    ['one location', `start=0&limit=1000&${SF}&loc_id=2`, 11],
-    ['all locations ("0")', `start=0&limit=1000&${SF}&loc_id=0`, 95],
-    ['no location chosen yet ("null")', `start=0&limit=1000&${SF}&loc_only=null`, 95],
+    ['one location', `start=0&limit=1000&${SF}&loc_id=2`, 14],
+    ['all locations ("0")', `start=0&limit=1000&${SF}&loc_id=0`, 102],
+    ['no location chosen yet ("null")', `start=0&limit=1000&${SF}&loc_only=null`, 102],
     ['a vendor and its category', `start=0&limit=100&${SF}&sort=DESC&loc_id=&mv=101&cats=1001`, 2],
     ['a vendor category, every vendor', `start=0&limit=1000&cats=2&${SF}&loc_id=1&mv=0`, 5],
     ['a collection name', `start=0&limit=1000&cats=summer%20fruits&${SF}&loc_id=1&mv=1234`, 4],
@@ -60,7 +60,7 @@ describe('manage/api/products/all/', () => {
     const page = await products(`start=10&limit=5&${SF}`);
     expect(page.map((r) => r.product_is)).toEqual(all.slice(10, 15).map((r) => r.product_is));
     const newest = await products(`start=0&limit=3&${SF}&sort=DESC`);
-    expect(newest.map((r) => r.product_is)).toEqual(['96', '95', '94']);
+    expect(newest.map((r) => r.product_is)).toEqual(['103', '102', '101']);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('manage/api/products/all/', () => {
     const rows = await products(`start=0&limit=50&${SF}&q=${encodeURIComponent(q)}`);
     expect(rows).toHaveLength(count);
     const left = server.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number };
-    expect(left.n).toBe(96);
+    expect(left.n).toBe(103);
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('categories', () => {
     ['the top level of a location', 'parent=0&loc_id=%201', 8],
     ['the top level of all locations', 'parent=0&loc_id=%200', 8],
     ['before a location is chosen', 'parent=0&loc_id=%20null', 8],
-    ['a location with fewer categories', 'parent=0&loc_id=%202', 5],
+    ['a location with fewer categories', 'parent=0&loc_id=%202', 6],
     ['every level', 'parent=', 9],
   ])('lists %s', async (_case, query, count) => {
     const { body } = await read(
@@ -254,6 +254,14 @@ describe('keys', () => {
       expect(await answer.json()).toEqual({ status: false, message: 'Invalid API key' });
     }
   });
+
+  it.each(['manage/api/products/all', 'manage/api/manage_pages/all/', 'api/mv_list/'])(
+    'answers %s as well',
+    async (path) => {
+      const answer = await fetch(`${server.url}${path}?X-Api-Key=${server.settings.apiKey}`);
+      expect(answer.status).toBe(200);
+    },
+  );
 
   it('takes only the second key on the reviews read', async () => {
     const path = `${server.url}manage/api/reviews/all?user_id=501&${SF}`;

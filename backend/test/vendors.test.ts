@@ -43,7 +43,7 @@ describe('manage/api/mv_list/all/', () => {
 
   it.each([
     ['a city in any case', 'city=bengaluru', 14],
-    ['all locations ("0")', 'city=0', 29],
+    ['all locations ("0")', 'city=0', 35],
     ['one vendor by id', 'mv_id=105&limit=1', 1],
     ['an unknown vendor id', 'mv_id=null', 0],
     ['a search by shop name', 'q=silk', 3],
@@ -73,8 +73,8 @@ describe('api/mv_list', () => {
 
   it.each([
     ['10 km of the centre of Bengaluru', '12.9716', '77.5946', '10.00', 12],
-    ['200 km, reaching Mysuru', '12.9716', '77.5946', '200.00', 24],
-    ['20 km of the centre of Chennai', '13.0827', '80.2707', '20.00', 5],
+    ['200 km, reaching Mysuru', '12.9716', '77.5946', '200.00', 28],
+    ['20 km of the centre of Chennai', '13.0827', '80.2707', '20.00', 7],
   ])('finds the vendors within %s, nearest first', async (_case, lat, lng, rad, count) => {
     const { status, rows } = await list(`shop_id=3916&lat=${lat}&lng=${lng}&rad=${rad}&q=`);
     expect(status).toBe(200);
