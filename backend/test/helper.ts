@@ -56,7 +56,7 @@ export async function startTestServer(
     for await (const chunk of payload) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
     const entry = entries.get(request);
-    if (entry) entry.body = body.toString('utf8');
+    if (entry && body.length > 0) entry.body = body.toString('utf8');
     return Object.assign(Readable.from([body]), { receivedEncodedLength: body.length });
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

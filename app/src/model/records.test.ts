@@ -25,7 +25,7 @@ import { PVariant } from './Varient';
 
 type Kind = 'text' | 'bool' | 'int';
 
-interface RecordSpec {
+interface RecordShape {
   name: string;
   parse: (value: unknown) => object;
   list?: (value: unknown) => object[];
@@ -48,7 +48,7 @@ const badValues: Record<Kind, unknown[]> = {
 };
 const words = (text: string) => text.split(/[\s,]+/).filter(Boolean);
 
-const optionalRecords: RecordSpec[] = [
+const optionalRecords: RecordShape[] = [
   {
     name: 'Products',
     parse: Products.fromJSON,
@@ -201,49 +201,49 @@ const optionalRecords: RecordSpec[] = [
   },
 ];
 
-function fullObject(spec: RecordSpec): Record<string, unknown> {
-  return Object.fromEntries(spec.reads.map((r) => [keyOf(r), goodValue(keyOf(r), kindOf(r))]));
+function fullObject(shape: RecordShape): Record<string, unknown> {
+  return Object.fromEntries(shape.reads.map((r) => [keyOf(r), goodValue(keyOf(r), kindOf(r))]));
 }
 
-describe.each(optionalRecords)('$name', (spec) => {
-  const keys = spec.reads.map(keyOf);
+describe.each(optionalRecords)('$name', (shape) => {
+  const keys = shape.reads.map(keyOf);
 
   it('has every field absent for an object with none of its keys, or with nulls', () => {
     for (const input of [{}, Object.fromEntries(keys.map((k) => [k, null]))]) {
-      const record = spec.parse(input) as Record<string, unknown>;
-      expect(Object.keys(record)).toEqual(spec.keeps);
-      for (const key of spec.keeps) expect(record[key]).toBeUndefined();
+      const record = shape.parse(input) as Record<string, unknown>;
+      expect(Object.keys(record)).toEqual(shape.keeps);
+      for (const key of shape.keeps) expect(record[key]).toBeUndefined();
     }
   });
 
   it('keeps exactly its fields, in declared order, and ignores extra keys', () => {
-    const record = spec.parse({ ...fullObject(spec), extra: 1, other: [null] });
-    const read = fullObject(spec);
-    expect(Object.entries(record)).toEqual(spec.keeps.map((key) => [key, read[key]]));
+    const record = shape.parse({ ...fullObject(shape), extra: 1, other: [null] });
+    const read = fullObject(shape);
+    expect(Object.entries(record)).toEqual(shape.keeps.map((key) => [key, read[key]]));
   });
 
   it('reads its keys in order and fails on a wrong type in any of them, kept or tested only', () => {
-    spec.reads.forEach((read, i) => {
-      const input = fullObject(spec);
+    shape.reads.forEach((read, i) => {
+      const input = fullObject(shape);
       // This key and every later one hold a wrong type: the error must name this key.
-      spec.reads.slice(i).forEach((later, n) => {
+      shape.reads.slice(i).forEach((later, n) => {
         const bad = badValues[kindOf(later)];
         input[keyOf(later)] = bad[n % bad.length];
       });
-      expect(() => spec.parse(input), keyOf(read)).toThrow(new RegExp(`^"${keyOf(read)}" holds`));
+      expect(() => shape.parse(input), keyOf(read)).toThrow(new RegExp(`^"${keyOf(read)}" holds`));
     });
   });
 });
 
-describe.each(optionalRecords.filter((spec) => spec.list))('$name.getListFromJson', (spec) => {
+describe.each(optionalRecords.filter((shape) => shape.list))('$name.getListFromJson', (shape) => {
   it('builds lists in order, failing as a whole on one bad element', () => {
-    const list = spec.list!;
-    const keys = spec.reads.map(keyOf);
+    const list = shape.list!;
+    const keys = shape.reads.map(keyOf);
     expect(list([])).toEqual([]);
-    const first = fullObject(spec);
+    const first = fullObject(shape);
     const built = list([first, {}]);
     expect(built).toHaveLength(2);
-    expect(built[0]).toEqual(spec.parse(first));
+    expect(built[0]).toEqual(shape.parse(first));
     expect(() => list([first, { [keys[0]!]: 1 }])).toThrow(TypeError);
     for (const notAnObject of ['text', null, 3, [first]]) {
       expect(() => list([first, notAnObject])).toThrow(/^"element 1" holds/);
@@ -253,7 +253,7 @@ describe.each(optionalRecords.filter((spec) => spec.list))('$name.getListFromJso
 });
 
 describe('the required-key answers', () => {
-  const required: RecordSpec[] = [
+  const required: RecordShape[] = [
     {
       name: 'RegisterModel',
       parse: RegisterModel.fromJson,
@@ -308,31 +308,31 @@ describe('the required-key answers', () => {
     },
   ];
 
-  describe.each(required)('$name', (spec) => {
+  describe.each(required)('$name', (shape) => {
     it('keeps its fields from a complete answer', () => {
-      const read = fullObject(spec);
-      expect(Object.entries(spec.parse({ ...read, extra: 1 }))).toEqual(
-        spec.keeps.map((key) => [key, read[key]]),
+      const read = fullObject(shape);
+      expect(Object.entries(shape.parse({ ...read, extra: 1 }))).toEqual(
+        shape.keeps.map((key) => [key, read[key]]),
       );
     });
 
     it('fails when any key it reads is missing, null or of another type', () => {
-      for (const read of spec.reads) {
+      for (const read of shape.reads) {
         const key = keyOf(read);
-        const complete = fullObject(spec);
+        const complete = fullObject(shape);
         const { [key]: _dropped, ...missing } = complete;
         for (const input of [missing, { ...complete, [key]: null }]) {
-          expect(() => spec.parse(input), key).toThrow(new RegExp(`^"${key}" holds`));
+          expect(() => shape.parse(input), key).toThrow(new RegExp(`^"${key}" holds`));
         }
         for (const bad of badValues[kindOf(read)]) {
-          expect(() => spec.parse({ ...complete, [key]: bad }), key).toThrow(TypeError);
+          expect(() => shape.parse({ ...complete, [key]: bad }), key).toThrow(TypeError);
         }
       }
     });
 
     it('fails on an answer that is not an object', () => {
-      for (const answer of [[fullObject(spec)], 'text', null, 3]) {
-        expect(() => spec.parse(answer)).toThrow(TypeError);
+      for (const answer of [[fullObject(shape)], 'text', null, 3]) {
+        expect(() => shape.parse(answer)).toThrow(TypeError);
       }
     });
   });
