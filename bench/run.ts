@@ -1,6 +1,8 @@
 import { cartStore } from './cartStore';
 import { firstLoad } from './firstLoad';
+import { parse } from './parse';
 import { printFigures, type Bench } from './report';
+import { standIn } from './standIn';
 import { startup } from './startup';
 
 /** Every benchmark of the project, in the order it prints. */
@@ -8,6 +10,8 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['App size', firstLoad],
   ['Start-up in Chromium, stand-in on this machine', startup],
   ['Cart store in Chromium', cartStore],
+  ['Stand-in back end under load', standIn],
+  ['Product parser', parse],
 ];
 
 for (const [title, bench] of benches) {

@@ -4,10 +4,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { redactUrl } from './log';
+import { protocolRoutes } from './routes/protocol';
 import { HttpError, sendError } from './routes/common';
 import { locationRoutes } from './routes/locations';
 import { pageRoutes } from './routes/pages';
 import { seedDemo } from './seed/index';
+import { writeFixedPictures } from './seed/pictures';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -56,10 +58,12 @@ export async function buildServer({
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, new HttpError(404, 'Not found')));
 
+  protocolRoutes(app, db, settings);
   locationRoutes(app, db, settings);
   pageRoutes(app);
 
   mkdirSync(settings.uploadsDir, { recursive: true });
+  writeFixedPictures(settings.uploadsDir);
   await app.register(fastifyStatic, {
     root: settings.uploadsDir,
     prefix: '/manage/uploads/',

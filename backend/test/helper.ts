@@ -1,10 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database';
 import { buildServer, type ServerOptions } from '../src/server';
 import { settingsFromEnv, type Settings } from '../src/settings';
+
+/** One request as the stand-in received it: the raw request line and, for a POST, the body. */
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query exactly as sent, e.g. "/api/search.php?shop_id=3916&q=a%20b". */
+  url: string;
+  body?: string;
+}
 
 export interface TestServer {
   /** The server's address, ending with "/", like the app's base URL. */
@@ -12,6 +21,8 @@ export interface TestServer {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
+  /** Every request received so far, in arrival order. */
+  received: ReceivedRequest[];
   close(): Promise<void>;
 }
 
@@ -32,6 +43,22 @@ export async function startTestServer(
     ...options.settings,
   };
   const app = await buildServer({ dbFile: settings.dbFile, settings, seed: options.seed });
+  const received: ReceivedRequest[] = [];
+  const entries = new WeakMap<object, ReceivedRequest>();
+  app.addHook('onRequest', async (request) => {
+    const entry = { method: request.method, url: request.raw.url ?? '' };
+    entries.set(request, entry);
+    received.push(entry);
+  });
+  // Keeps a copy of each body as it came over the wire, then hands it on to the parsers.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    const entry = entries.get(request);
+    if (entry && body.length > 0) entry.body = body.toString('utf8');
+    return Object.assign(Readable.from([body]), { receivedEncodedLength: body.length });
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -40,6 +67,7 @@ export async function startTestServer(
     app,
     db: app.db,
     settings,
+    received,
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

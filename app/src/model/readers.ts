@@ -68,3 +68,21 @@ export function optInt(o: JsonObject, key: string): number | undefined {
 export function listOf<T>(value: unknown, parse: (o: JsonObject) => T): T[] {
   return asArray(value).map((element, i) => parse(asObject(element, `element ${i}`)));
 }
+
+/** A key's value when it is neither missing nor null, for parts a parser tests itself. */
+export function optValue(o: JsonObject, key: string): unknown {
+  const value = o[key];
+  return value === null ? undefined : value;
+}
+
+/** A value in a record's text form: an absent one reads as the text null. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Tests several keys, in order, as optional texts, for keys a record reads but does not keep. */
+export function testTexts(o: JsonObject, ...keys: string[]): void {
+  for (const key of keys) optText(o, key);
+}

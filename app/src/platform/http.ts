@@ -25,12 +25,26 @@ export function redactQuery(pairs: readonly QueryPair[]): string {
   return buildQuery(pairs.map((p) => (p && SECRET_KEYS.test(p[0]) ? [p[0], '***'] : p)));
 }
 
-function debug(line: string): void {
-  if (import.meta.env?.DEV) console.debug(line);
+type DebugSink = (line: string) => void;
+
+/** Where debug lines go: the console of a development build; nowhere in tests and production. */
+let debugSink: DebugSink | undefined =
+  import.meta.env?.DEV && import.meta.env.MODE !== 'test'
+    ? (line) => console.debug(line)
+    : undefined;
+
+/** Sends debug lines somewhere else (a test's list), or nowhere with undefined. */
+export function setDebugSink(sink: DebugSink | undefined): void {
+  debugSink = sink;
+}
+
+/** A debug line; callers never pass a key. */
+export function debugLine(line: string): void {
+  debugSink?.(line);
 }
 
 export async function httpGet(url: string, query: readonly QueryPair[]): Promise<HttpAnswer> {
-  debug(`GET ${url}?${redactQuery(query)}`);
+  debugLine(`GET ${url}?${redactQuery(query)}`);
   const response = await fetch(`${url}?${buildQuery(query)}`);
   return { status: response.status, text: await response.text() };
 }
@@ -39,7 +53,7 @@ export async function httpPostForm(
   url: string,
   fields: readonly (readonly [string, string])[],
 ): Promise<HttpAnswer> {
-  debug(`POST ${url} ${redactQuery(fields)}`);
+  debugLine(`POST ${url} ${redactQuery(fields)}`);
   const body = new URLSearchParams();
   for (const [key, value] of fields) body.append(key, value);
   const response = await fetch(url, { method: 'POST', body });

@@ -1,6 +1,10 @@
 /**
  * The schema, one step per version; a database at version n runs the steps from n on.
  * Steps are only ever added, never changed, once they have shipped.
+ *
+ * Prices, percentages, quantities and dates are kept as the texts the protocol carries, so an
+ * answer gives back exactly what was stored ("2.5" stays "2.5"). Positions are numbers because
+ * the distance search computes with them.
  */
 export const migrations: string[] = [
   `
@@ -9,6 +13,350 @@ export const migrations: string[] = [
     shop_id TEXT NOT NULL,
     vendor_id TEXT,
     places TEXT
+  );
+
+  CREATE TABLE shops (
+    shop_id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    img TEXT,
+    city TEXT,
+    cat TEXT,
+    star TEXT,
+    address TEXT,
+    contact_person TEXT,
+    pincode TEXT,
+    description TEXT,
+    mobile_no TEXT,
+    email_id TEXT,
+    upi TEXT,
+    faq TEXT
+  );
+
+  -- Vendor categories, the shop's top level of the catalogue.
+  CREATE TABLE mv_cats (
+    pcat_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    p_cats TEXT NOT NULL,
+    img TEXT,
+    parent TEXT NOT NULL DEFAULT '0',
+    inHome TEXT,
+    pcat_status TEXT NOT NULL DEFAULT 'Active',
+    dates TEXT,
+    ff TEXT
+  );
+
+  -- Vendors. Log-in and tax details stay in here; no answer ever carries them.
+  CREATE TABLE mv_list (
+    mv_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    -- The delivery location it serves; locations come and go, so no foreign key.
+    loc_id INTEGER,
+    name TEXT,
+    company TEXT,
+    address TEXT,
+    city TEXT,
+    pincode TEXT,
+    state TEXT,
+    country TEXT,
+    added_on TEXT,
+    status TEXT NOT NULL DEFAULT 'Pending',
+    username TEXT,
+    password_hash TEXT,
+    email TEXT,
+    mobile TEXT,
+    gst TEXT,
+    aadhaar TEXT,
+    pan TEXT,
+    lat REAL,
+    lng REAL,
+    pp TEXT,
+    whatsapp TEXT,
+    about TEXT,
+    cat TEXT,
+    open_time TEXT,
+    close_time TEXT,
+    notes_for_admin TEXT
+  );
+  CREATE INDEX mv_list_shop ON mv_list (shop_id, status);
+
+  CREATE TABLE mv_reviews (
+    mvr_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    user_id TEXT,
+    mv_id INTEGER NOT NULL REFERENCES mv_list(mv_id),
+    stars TEXT NOT NULL,
+    review TEXT,
+    status TEXT,
+    dates TEXT
+  );
+  CREATE INDEX mv_reviews_vendor ON mv_reviews (mv_id);
+
+  -- A vendor's own product categories.
+  CREATE TABLE p_category (
+    pcat_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    mv_id INTEGER NOT NULL REFERENCES mv_list(mv_id),
+    p_cats TEXT NOT NULL,
+    img TEXT,
+    parent TEXT NOT NULL DEFAULT '0',
+    inHome TEXT,
+    pcat_status TEXT NOT NULL DEFAULT 'Active',
+    dates TEXT,
+    ff TEXT
+  );
+
+  -- productLine lists the category keys a product is found under, comma-separated: a
+  -- category id (the vendor's own, else its vendor category) and collection names.
+  CREATE TABLE products (
+    product_is INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    mv INTEGER NOT NULL REFERENCES mv_list(mv_id),
+    productCode TEXT,
+    productName TEXT NOT NULL,
+    productLine TEXT NOT NULL DEFAULT '',
+    productLineParent TEXT,
+    productScale TEXT NOT NULL DEFAULT '',
+    productVendor TEXT,
+    productDescription TEXT,
+    quantityInStock TEXT NOT NULL,
+    buyPrice TEXT NOT NULL,
+    MSRP TEXT,
+    discount TEXT NOT NULL DEFAULT '0',
+    cgst TEXT,
+    sgst TEXT,
+    cost_price TEXT,
+    image TEXT,
+    productColor TEXT NOT NULL DEFAULT '',
+    featured TEXT NOT NULL DEFAULT 'no',
+    deals TEXT NOT NULL DEFAULT '',
+    variant TEXT,
+    img_select TEXT,
+    cancels TEXT,
+    warrantys TEXT,
+    returns TEXT,
+    youtube TEXT,
+    img TEXT,
+    HSN TEXT,
+    APMC TEXT,
+    shipping TEXT,
+    p_id TEXT,
+    moq TEXT,
+    unit_type TEXT,
+    counts TEXT,
+    status TEXT NOT NULL DEFAULT 'Active'
+  );
+  CREATE INDEX products_vendor ON products (mv);
+
+  CREATE TABLE p_variant (
+    pv_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    p_id INTEGER NOT NULL REFERENCES products(product_is),
+    variant TEXT NOT NULL,
+    price TEXT NOT NULL,
+    discount TEXT NOT NULL DEFAULT '0'
+  );
+  CREATE INDEX p_variant_product ON p_variant (p_id);
+
+  -- Slides ("appslide"), banners ("appbanner"), vendor sliders ("mv", title = vendor id) and
+  -- product galleries (place = product id).
+  CREATE TABLE gallery (
+    gal_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    img TEXT NOT NULL,
+    place TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'Active',
+    title TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX gallery_place ON gallery (place);
+
+  CREATE TABLE product_groups (
+    group_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE product_group_items (
+    group_id INTEGER NOT NULL REFERENCES product_groups(group_id),
+    product_is INTEGER NOT NULL REFERENCES products(product_is),
+    PRIMARY KEY (group_id, product_is)
+  );
+
+  CREATE TABLE manage_pages (
+    page_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    url TEXT NOT NULL,
+    menu_name TEXT,
+    hide_menu TEXT,
+    place TEXT NOT NULL,
+    page_name TEXT,
+    title TEXT,
+    heading TEXT,
+    bodytext TEXT,
+    bodytext_2 TEXT,
+    image TEXT,
+    parent TEXT,
+    sort TEXT,
+    added_on TEXT,
+    updated TEXT,
+    user_ip TEXT,
+    counts TEXT,
+    wht TEXT NOT NULL,
+    icon TEXT,
+    youtube TEXT,
+    keywords TEXT,
+    sectionCss TEXT,
+    mainCss TEXT,
+    its TEXT
+  );
+
+  CREATE TABLE promo_banners (
+    id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    images TEXT NOT NULL,
+    path TEXT NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1,
+    msg TEXT
+  );
+
+  -- Shoppers. The mobile number is the sign-in name and the client id of their orders.
+  CREATE TABLE customers (
+    user_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    name TEXT,
+    email TEXT,
+    address TEXT,
+    city TEXT,
+    pincode TEXT,
+    sex TEXT,
+    pp TEXT,
+    wallet TEXT NOT NULL DEFAULT '0',
+    gst TEXT,
+    prime TEXT NOT NULL DEFAULT '0',
+    dlocation TEXT,
+    lat TEXT,
+    lng TEXT,
+    password_hash TEXT,
+    added_on TEXT,
+    UNIQUE (shop_id, mobile)
+  );
+
+  CREATE TABLE user_address (
+    add_id INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    shop_id TEXT NOT NULL,
+    label TEXT,
+    full_name TEXT,
+    address1 TEXT,
+    address2 TEXT,
+    city TEXT,
+    state TEXT,
+    pincode TEXT,
+    email TEXT,
+    mobile TEXT,
+    lat TEXT,
+    lng TEXT
+  );
+  CREATE INDEX user_address_user ON user_address (shop_id, user_id);
+
+  CREATE TABLE invoices (
+    id INTEGER PRIMARY KEY,
+    client_id TEXT NOT NULL,
+    invoice_total TEXT,
+    invoice_subtotal TEXT,
+    tax TEXT,
+    amount_paid TEXT,
+    amount_due TEXT,
+    notes TEXT,
+    created TEXT,
+    updated TEXT,
+    uuid TEXT,
+    shop_id TEXT NOT NULL,
+    states TEXT,
+    name TEXT,
+    mobile TEXT,
+    email TEXT,
+    address TEXT,
+    city TEXT,
+    pincode TEXT,
+    domain TEXT,
+    shipping TEXT,
+    delivery_date TEXT,
+    awb_code TEXT,
+    subs TEXT,
+    refid TEXT,
+    lat TEXT,
+    lng TEXT,
+    mv TEXT
+  );
+  CREATE INDEX invoices_client ON invoices (client_id);
+
+  CREATE TABLE invoice_details (
+    id INTEGER PRIMARY KEY,
+    invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+    product_id TEXT,
+    product_name TEXT,
+    quantity TEXT,
+    price TEXT,
+    user_per TEXT,
+    user_dis TEXT,
+    admin_per TEXT,
+    admin_dis TEXT,
+    shop_id TEXT NOT NULL,
+    cgst TEXT,
+    sgst TEXT,
+    variant TEXT,
+    color TEXT,
+    size TEXT,
+    image TEXT,
+    prime TEXT,
+    mv TEXT,
+    subs TEXT,
+    subsa TEXT,
+    refid TEXT,
+    adate TEXT,
+    atime TEXT
+  );
+  CREATE INDEX invoice_details_invoice ON invoice_details (invoice_id);
+
+  CREATE TABLE reviews (
+    rew_id INTEGER PRIMARY KEY,
+    status TEXT,
+    shop_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    review TEXT,
+    dates TEXT,
+    stars TEXT,
+    product TEXT
+  );
+  CREATE INDEX reviews_user ON reviews (shop_id, user_id);
+
+  -- applies_for is the protocol's "for" ("all" or "first").
+  CREATE TABLE coupon_codes (
+    cc_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    code TEXT NOT NULL COLLATE NOCASE,
+    product_id TEXT NOT NULL DEFAULT '',
+    user_id TEXT NOT NULL DEFAULT '',
+    category_id TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL,
+    val TEXT NOT NULL,
+    maxVal TEXT NOT NULL,
+    xdate TEXT NOT NULL,
+    added_on TEXT,
+    minVal TEXT NOT NULL DEFAULT '0',
+    applies_for TEXT NOT NULL DEFAULT 'all',
+    pro_id TEXT NOT NULL DEFAULT '',
+    mv_id TEXT NOT NULL DEFAULT '0',
+    UNIQUE (shop_id, code)
+  );
+
+  CREATE TABLE search_log (
+    id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    user_id TEXT,
+    q TEXT NOT NULL,
+    searched_at TEXT NOT NULL
   );
   `,
 ];

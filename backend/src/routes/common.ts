@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db, Statement } from '../db/database';
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -56,9 +57,13 @@ export function textRow(row: Record<string, unknown>): Record<string, string | n
   return out;
 }
 
-/** The answer of a list read: {"data": {"<table>": [rows]}}. */
-export function listAnswer(table: string, rows: Record<string, unknown>[]) {
-  return { data: { [table]: rows.map(textRow) } };
+/** The answer of a list read: {"data": {"<table>": [rows]}}, with any top-level extras. */
+export function listAnswer(
+  table: string,
+  rows: Record<string, unknown>[],
+  extra: Record<string, unknown> = {},
+) {
+  return { ...extra, data: { [table]: rows.map(textRow) } };
 }
 
 /** Sends an HttpError as its status with {"status": false, "message": ...}. */
@@ -68,4 +73,79 @@ export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
 
 export function queryOf(request: FastifyRequest): Query {
   return request.query as Query;
+}
+
+/** Conditions of a WHERE clause with their bound values; the SQL parts are fixed texts. */
+export class Where {
+  private readonly parts: string[] = [];
+  readonly args: unknown[] = [];
+
+  add(condition: string, ...args: unknown[]): this {
+    this.parts.push(condition);
+    this.args.push(...args);
+    return this;
+  }
+
+  get sql(): string {
+    return this.parts.length === 0 ? '' : `WHERE ${this.parts.join(' AND ')}`;
+  }
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * A prepared statement for one SQL text, kept per database. Every text comes from fixed
+ * fragments, so there are only as many as there are combinations of filters.
+ */
+export function statement(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (cache === undefined) statements.set(db, (cache = new Map()));
+  let prepared = cache.get(sql);
+  if (prepared === undefined) cache.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
+}
+
+/** A value for LIKE '%...%' ESCAPE '\' that matches the text literally. */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+}
+
+/** A query value that is present and not empty. */
+export function given(query: Query, name: string): string | undefined {
+  const value = param(query, name);
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/**
+ * A delivery-location filter: the location id, or undefined for all locations ("0", empty,
+ * missing, and "null", which a fresh install sends before a location is chosen). The category
+ * read puts a blank before the id.
+ */
+export function locationFilter(value: string | undefined, name: string): number | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === '0' || text === 'null') return undefined;
+  if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, `Invalid ${name}`);
+  return Number(text);
+}
+
+/** A decimal number from the query (a position or a radius). */
+export function decimal(query: Query, name: string): number {
+  const text = param(query, name)?.trim() ?? '';
+  const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value)) throw new HttpError(400, `Invalid ${name}`);
+  return value;
+}
+
+/**
+ * The "field"/"filter" pair: the column the field names, from the read's own allow-list, and
+ * the value to match. Undefined when the request has no field.
+ */
+export function fieldFilter(
+  query: Query,
+  allowed: Readonly<Record<string, string>>,
+): { column: string; value: string } | undefined {
+  const field = param(query, 'field');
+  if (field === undefined) return undefined;
+  if (!Object.hasOwn(allowed, field)) throw new HttpError(400, 'Invalid field');
+  return { column: allowed[field]!, value: param(query, 'filter') ?? '' };
 }

@@ -1,13 +1,499 @@
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
+import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './catalogue';
+import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
 import { locations } from './locations';
+import { svgCard, slug, writePicture } from './pictures';
+import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
-/** Fills a new database with the demo shop. */
-export function seedDemo(db: Db, settings: Settings): void {
-  const insert = db.prepare(
-    'INSERT INTO mv_delivery_locations (loc_id, shop_id, vendor_id, places) VALUES (?, ?, ?, ?)',
+type Row = Record<string, unknown>;
+
+/** Inserts rows into one of our own tables; the column names come from the seed's rows. */
+function insert(db: Db, table: string, rows: Row[]): void {
+  if (rows.length === 0) return;
+  const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  const statement = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
+  for (const row of rows) statement.run(...columns.map((c) => row[c] ?? null));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local time as "yyyy-MM-dd HH:mm:ss", `days` before `now`. */
+export function stamp(now: Date, days = 0): string {
+  const d = new Date(now.getTime() - days * 86_400_000);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+const dateOnly = (now: Date, days = 0) => stamp(now, days).slice(0, 10);
+
+/** Money as text: whole rupees without decimals, else two decimals. */
+function money(value: number): string {
+  const rounded = Math.round(value * 100) / 100;
+  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2);
+}
+
+/** The tax contained in a tax-inclusive amount at `rate` percent. */
+const taxIn = (amount: number, rate: number) => (amount * rate) / (100 + rate);
+
+interface Built {
+  id: number;
+  vendor: VendorSeed;
+  seed: ProductSeed;
+  /** The category keys it is found under (productLine). */
+  line: string;
+  img: string | null;
+}
+
+const GALLERY_FOLDERS = ['gallery', 'gallery/1', 'gallery/3', 'gallery/5'];
+
+/** Fills a new database with the demo shop and draws its pictures. */
+export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
+  const shop = settings.shopId;
+  const pictures: Array<[folder: string, name: string, svg: string]> = [];
+  const everyGallery = (name: string, svg: string) => {
+    for (const folder of GALLERY_FOLDERS) pictures.push([folder, name, svg]);
+  };
+  const placeName = new Map(locations.map((l) => [l.loc_id, l.places]));
+
   db.transaction(() => {
-    for (const l of locations) insert.run(l.loc_id, settings.shopId, l.vendor_id, l.places);
+    insert(
+      db,
+      'mv_delivery_locations',
+      locations.map((l) => ({ ...l, shop_id: shop })),
+    );
+    insert(db, 'shops', [{ shop_id: shop, ...shopProfile }]);
+    pictures.push(['shop', shopProfile.img, svgCard({ title: shopProfile.name, hue: 262 })]);
+
+    insert(
+      db,
+      'mv_cats',
+      vendorCategories.map((c) => {
+        const img = `${slug(c.name)}.svg`;
+        const svg = svgCard({ title: c.name });
+        pictures.push(['mv_cats', img, svg], ['p_category', img, svg]);
+        return {
+          pcat_id: c.id,
+          shop_id: shop,
+          p_cats: c.name,
+          img,
+          parent: String(c.parent ?? 0),
+          inHome: 'yes',
+          pcat_status: 'Active',
+          dates: dateOnly(now, 400),
+          ff: '',
+        };
+      }),
+    );
+
+    insert(
+      db,
+      'mv_list',
+      vendors.map((v) => {
+        const pp =
+          v.logo === 'none' ? 'no-pp.png' : v.logo === 'empty' ? '' : `${slug(v.company)}.svg`;
+        if (pp.endsWith('.svg'))
+          pictures.push([
+            'mv_list',
+            pp,
+            svgCard({ title: v.company, subtitle: placeName.get(v.loc) }),
+          ]);
+        return {
+          mv_id: v.id,
+          shop_id: shop,
+          loc_id: v.loc,
+          name: v.owner,
+          company: v.company,
+          address: v.address,
+          city: placeName.get(v.loc),
+          pincode: v.pincode,
+          state: v.loc === 2 ? 'Tamil Nadu' : 'Karnataka',
+          country: 'India',
+          added_on: dateOnly(now, 300),
+          status: v.status ?? 'Active',
+          username: `vendor${v.id}`,
+          email: `${slug(v.company)}@vendors.example`,
+          mobile: v.mobile,
+          gst: `29AAGCV${String(v.id).padStart(4, '0')}R1Z5`,
+          lat: v.lat,
+          lng: v.lng,
+          pp,
+          whatsapp: v.mobile,
+          about: v.about,
+          cat: String(v.cat),
+          open_time: '08:00',
+          close_time: '21:30',
+        };
+      }),
+    );
+
+    // Vendor categories of their own, then the products filed under them.
+    const categoryRows: Row[] = [];
+    const built: Built[] = [];
+    let categoryId = 1000;
+    let productId = 0;
+    for (const v of vendors) {
+      const filed: Array<[line: string, items: ProductSeed[]]> = [];
+      for (const [name, items] of Object.entries(v.categories ?? {})) {
+        const id = ++categoryId;
+        const img = `${slug(v.company)}-${slug(name)}.svg`;
+        pictures.push(['p_category', img, svgCard({ title: name })]);
+        categoryRows.push({
+          pcat_id: id,
+          shop_id: shop,
+          mv_id: v.id,
+          p_cats: name,
+          img,
+          parent: '0',
+          inHome: 'no',
+          pcat_status: 'Active',
+          dates: dateOnly(now, 200),
+          ff: '',
+        });
+        filed.push([String(id), items]);
+      }
+      if (v.products) filed.push([String(v.cat), v.products]);
+      for (const [line, items] of filed) {
+        for (const seed of items) {
+          const id = ++productId;
+          const img = seed.noPicture ? null : `${slug(seed.name)}-${id}.svg`;
+          const keys = [line, ...(seed.collections ?? [])].join(',');
+          built.push({ id, vendor: v, seed, line: keys, img });
+        }
+      }
+    }
+    insert(db, 'p_category', categoryRows);
+
+    const productRows: Row[] = [];
+    const variantRows: Row[] = [];
+    const galleryRows: Row[] = [];
+    for (const { id, vendor, seed, line, img } of built) {
+      productRows.push({
+        product_is: id,
+        shop_id: shop,
+        mv: vendor.id,
+        productCode: `ORV${String(id).padStart(5, '0')}`,
+        productName: seed.name,
+        productLine: line,
+        productLineParent: String(vendor.cat),
+        productScale: seed.sizes ?? '',
+        productVendor: seed.brand,
+        productDescription: seed.description,
+        quantityInStock: String(seed.stock),
+        buyPrice: String(seed.price),
+        MSRP: '5',
+        discount: String(seed.discount ?? 0),
+        cgst: seed.gst ?? '0',
+        sgst: seed.gst ?? '0',
+        cost_price: String(Math.round(seed.price * 0.8)),
+        image: img,
+        productColor: seed.colours ?? '',
+        featured: seed.featured ? 'yes' : 'no',
+        deals: seed.deals ?? '',
+        variant: seed.variants?.[0]?.[0] ?? '',
+        img_select: '1',
+        cancels: 'Free cancellation before dispatch',
+        warrantys: seed.warranty ?? 'No warranty',
+        returns: seed.returns ?? 'Non-returnable',
+        youtube: '',
+        img,
+        HSN: seed.hsn ?? '',
+        APMC: '0',
+        shipping: String(seed.shipping ?? 0),
+        p_id: seed.variants ? String(id) : null,
+        moq: String(seed.moq ?? 1),
+        unit_type: seed.unit,
+        counts: '0',
+        status: 'Active',
+      });
+      for (const [variant, price, discount] of seed.variants ?? []) {
+        variantRows.push({
+          shop_id: shop,
+          p_id: id,
+          variant,
+          price: String(price),
+          discount: String(discount),
+        });
+      }
+      if (img) {
+        everyGallery(img, svgCard({ title: seed.name, subtitle: `₹ ${seed.price}` }));
+        const views = [img];
+        for (let n = 2; n <= (seed.views ?? 0) + 1; n++) {
+          const view = `${slug(seed.name)}-${id}-${n}.svg`;
+          everyGallery(
+            view,
+            svgCard({ title: seed.name, subtitle: `View ${n}`, hue: (n * 47) % 360 }),
+          );
+          views.push(view);
+        }
+        for (const view of views) {
+          galleryRows.push({
+            shop_id: shop,
+            img: view,
+            place: String(id),
+            status: 'Active',
+            title: '',
+            description: '',
+          });
+        }
+      }
+    }
+    insert(db, 'products', productRows);
+    insert(db, 'p_variant', variantRows);
+
+    const productByName = new Map(built.map((b) => [b.seed.name, b]));
+    const product = (name: string): Built => {
+      const found = productByName.get(name);
+      if (!found) throw new Error(`no demo product "${name}"`);
+      return found;
+    };
+
+    for (const [list, place] of [
+      [slides, 'appslide'],
+      [banners, 'appbanner'],
+    ] as const) {
+      for (const s of list) {
+        everyGallery(s.img, svgCard({ title: s.caption, shape: 'wide' }));
+        galleryRows.push({
+          shop_id: shop,
+          img: s.img,
+          place,
+          status: 'Active',
+          title: s.title ?? '',
+          description: s.product ? String(product(s.product).id) : '',
+        });
+      }
+    }
+    for (const [vendor, captions] of Object.entries(vendorSlides)) {
+      captions.forEach((caption, i) => {
+        const img = `vendor-${vendor}-slide-${i + 1}.svg`;
+        everyGallery(img, svgCard({ title: caption, shape: 'wide' }));
+        galleryRows.push({
+          shop_id: shop,
+          img,
+          place: 'mv',
+          status: 'Active',
+          title: vendor,
+          description: '',
+        });
+      });
+    }
+    insert(db, 'gallery', galleryRows);
+
+    groups.forEach((g, i) => {
+      insert(db, 'product_groups', [{ group_id: i + 1, shop_id: shop, name: g.name }]);
+      insert(
+        db,
+        'product_group_items',
+        g.products.map((name) => ({ group_id: i + 1, product_is: product(name).id })),
+      );
+    });
+
+    insert(
+      db,
+      'manage_pages',
+      blogs.map((b, i) => {
+        const image = `${b.slug}.svg`;
+        pictures.push(['blog', image, svgCard({ title: b.title, shape: 'wide' })]);
+        return {
+          shop_id: shop,
+          url: `blog/${b.slug}`,
+          menu_name: b.title,
+          hide_menu: 'yes',
+          place: b.published ? 'publish' : 'draft',
+          page_name: b.slug,
+          title: b.title,
+          heading: b.heading,
+          bodytext: b.body.join('\n\n'),
+          bodytext_2: '',
+          image: `manage/uploads/blog/${image}`,
+          parent: '0',
+          sort: String(i + 1),
+          added_on: dateOnly(now, 30 - i * 5),
+          updated: dateOnly(now, 20 - i * 4),
+          user_ip: '',
+          counts: String(120 - i * 17),
+          wht: 'blog',
+          icon: '',
+          youtube: b.video ? 'video' : '',
+          keywords: b.slug.replace(/-/g, ', '),
+          sectionCss: '',
+          mainCss: '',
+          its: '',
+        };
+      }),
+    );
+
+    insert(db, 'promo_banners', [{ shop_id: shop, ...promotion, active: 1 }]);
+    pictures.push([
+      'promo',
+      promotion.images,
+      svgCard({ title: promotion.msg, shape: 'wide', hue: 330 }),
+    ]);
+
+    insert(
+      db,
+      'customers',
+      customers.map((c) => ({ ...c, shop_id: shop, added_on: dateOnly(now, 120) })),
+    );
+    const addressIds = new Map<string, number>();
+    addresses.forEach((a, i) => {
+      addressIds.set(`${a.user_id}/${a.label}`, i + 1);
+      const customer = customers.find((c) => c.user_id === a.user_id)!;
+      insert(db, 'user_address', [
+        {
+          add_id: i + 1,
+          ...a,
+          user_id: String(a.user_id),
+          shop_id: shop,
+          email: customer.email,
+          mobile: customer.mobile,
+        },
+      ]);
+    });
+
+    orders.forEach((o, i) => {
+      const id = 1001 + i;
+      const customer = customers.find((c) => c.user_id === o.user_id)!;
+      const address = addresses.find((a) => a.user_id === o.user_id && a.label === o.address)!;
+      const created = stamp(now, o.placedDaysAgo);
+      let subtotal = 0;
+      let discounts = 0;
+      let taxes = 0;
+      let shipping = 0;
+      const lines = o.lines.map((l, n) => {
+        const p = product(l.product);
+        const price = p.seed.price * l.quantity;
+        const off = (price * (p.seed.discount ?? 0)) / 100;
+        const rate = Number(p.seed.gst ?? '0');
+        const tax = taxIn(price - off, rate);
+        subtotal += price;
+        discounts += off;
+        taxes += 2 * tax;
+        shipping += (p.seed.shipping ?? 0) * l.quantity;
+        return {
+          id: id * 10 + n,
+          invoice_id: id,
+          product_id: String(p.id),
+          product_name: p.seed.name,
+          quantity: String(l.quantity),
+          price: money(price),
+          user_per: String(p.seed.discount ?? 0),
+          user_dis: money(off),
+          admin_per: '5',
+          admin_dis: money(price * 0.05),
+          shop_id: shop,
+          cgst: money(tax),
+          sgst: money(tax),
+          variant: l.variant ?? '',
+          color: l.color ?? '',
+          size: l.size ?? '',
+          image: p.img ?? '',
+          prime: '0',
+          mv: String(o.vendor),
+          subs: '',
+          subsa: '',
+          refid: '',
+          adate: created.slice(0, 10),
+          atime: created.slice(11),
+        };
+      });
+      const total = subtotal - discounts + shipping;
+      const paid = o.paid === 'Online' || o.states === 'Delivered' ? total : 0;
+      insert(db, 'invoices', [
+        {
+          id,
+          client_id: customer.mobile,
+          invoice_total: money(total),
+          invoice_subtotal: money(subtotal),
+          tax: money(taxes),
+          amount_paid: money(paid),
+          amount_due: money(total - paid),
+          notes: o.paid === 'COD' ? 'Cash on delivery' : 'Paid online',
+          created,
+          updated: stamp(now, o.deliveredDaysAgo ?? o.placedDaysAgo),
+          uuid: `ORV-${shop}-${id}`,
+          shop_id: shop,
+          states: o.states,
+          name: address.full_name,
+          mobile: customer.mobile,
+          email: customer.email,
+          address: `${address.address1}, ${address.address2}`,
+          city: address.city,
+          pincode: address.pincode,
+          domain: 'app',
+          shipping: money(shipping),
+          delivery_date:
+            o.deliveredDaysAgo === undefined
+              ? '0000-00-00 00:00:00'
+              : stamp(now, o.deliveredDaysAgo),
+          awb_code: o.awb ?? null,
+          subs: '',
+          refid: '',
+          lat: address.lat,
+          lng: address.lng,
+          mv: String(o.vendor),
+        },
+      ]);
+      insert(db, 'invoice_details', lines);
+    });
+
+    insert(
+      db,
+      'reviews',
+      productReviews.map((r) => ({
+        status: 'Approved',
+        shop_id: shop,
+        user_id: String(r.user_id),
+        review: r.review,
+        dates: dateOnly(now, r.daysAgo),
+        stars: r.stars,
+        product: String(product(r.product).id),
+      })),
+    );
+
+    let rater = 0;
+    insert(
+      db,
+      'mv_reviews',
+      vendorRatings.flatMap(([mv, stars]) =>
+        stars.map((s) => ({
+          shop_id: shop,
+          user_id: String(customers[rater++ % customers.length]!.user_id),
+          mv_id: mv,
+          stars: s,
+          review: 'Good service and quick delivery.',
+          status: 'New',
+          dates: dateOnly(now, 10 + rater),
+        })),
+      ),
+    );
+
+    insert(
+      db,
+      'coupon_codes',
+      coupons.map((c) => ({
+        shop_id: shop,
+        code: c.code,
+        product_id: '',
+        user_id: c.user ?? '',
+        category_id: '',
+        type: c.type,
+        val: c.val,
+        maxVal: c.maxVal,
+        xdate: dateOnly(now, -c.validDays),
+        added_on: dateOnly(now, 15),
+        minVal: c.minVal,
+        applies_for: c.for,
+        pro_id: c.product ? String(product(c.product).id) : '',
+        mv_id: String(c.vendor ?? 0),
+      })),
+    );
   })();
+
+  for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);
 }

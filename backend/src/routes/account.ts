@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import type { Settings } from '../settings';
+import {
+  given,
+  param,
+  paging,
+  queryOf,
+  requireKey,
+  statement,
+  textRow,
+  type Query,
+  type Where,
+} from './common';
+import { columnsOf, tableRead } from './tables';
+
+const INVOICE_KEYS = `id, client_id, invoice_total, invoice_subtotal, tax, amount_paid,
+  amount_due, notes, created, updated, uuid, shop_id, states, name, mobile, email, address, city,
+  pincode, domain, shipping, delivery_date, awb_code, subs, refid, lat, lng, mv`;
+
+const LINE_KEYS = `id, invoice_id, product_id, product_name, quantity, price, user_per,
+  user_dis, admin_per, admin_dis, shop_id, cgst, sgst, variant, color, size, image, prime, mv,
+  subs, subsa, refid, adate, atime`;
+
+const COUPON_COLUMNS = `cc_id, code, product_id, user_id, category_id, shop_id, type, val,
+  maxVal, xdate, added_on, minVal, applies_for AS "for", pro_id, mv_id`;
+
+/**
+ * A user's own rows are listed only for the owner the request names: a read without one
+ * gives nothing rather than every customer's addresses or orders.
+ */
+function ownedBy(where: Where, column: string, owner: string | undefined): void {
+  if (owner === undefined) where.add('0 = 1');
+  else where.add(`${column} = ?`, owner);
+}
+
+/** Today's local date as "yyyy-MM-dd", the form coupon expiry dates are kept in. */
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The user's addresses, reviews and orders, and the shop's coupons. */
+export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+  const shopOf = (query: Query) => param(query, 'shop_id') ?? settings.shopId;
+
+  tableRead(app, db, settings, {
+    table: 'user_address',
+    columns: columnsOf(
+      'a',
+      'add_id user_id shop_id label full_name address1 address2 city state pincode email mobile lat lng',
+    ),
+    from: 'FROM user_address a',
+    filter: (query, where) => {
+      where.add('shop_id = ?', shopOf(query));
+      ownedBy(where, 'user_id', given(query, 'user_id'));
+    },
+    order: 'add_id',
+  });
+
+  tableRead(app, db, settings, {
+    table: 'reviews',
+    key: 'apiKey2',
+    columns: [
+      ...columnsOf('r', 'rew_id status shop_id user_id review dates stars product'),
+      ['productName', 'p.productName'],
+    ],
+    from: 'FROM reviews r LEFT JOIN products p ON p.product_is = r.product',
+    fields: { shop_id: 'r.shop_id' },
+    filter: (query, where) => ownedBy(where, 'r.user_id', given(query, 'user_id')),
+    order: 'r.rew_id DESC',
+  });
+
+  tableRead(app, db, settings, {
+    table: 'invoices',
+    columns: columnsOf('i', INVOICE_KEYS),
+    from: 'FROM invoices i',
+    fields: { client_id: 'client_id' },
+    filter: (query, where) => {
+      if (param(query, 'field') === undefined) where.add('0 = 1');
+    },
+    // The newest order first.
+    order: 'id DESC',
+  });
+
+  tableRead(app, db, settings, {
+    table: 'invoice_details',
+    columns: columnsOf('d', LINE_KEYS),
+    from: 'FROM invoice_details d',
+    fields: { invoice_id: 'invoice_id' },
+    filter: (query, where) => {
+      if (param(query, 'field') === undefined) where.add('0 = 1');
+    },
+    order: 'id',
+  });
+
+  // With a code: the lookup of that code, valid or not; without one: every coupon on offer.
+  const byCode = statement(
+    db,
+    `SELECT ${COUPON_COLUMNS} FROM coupon_codes WHERE shop_id = ? AND code = ? LIMIT 1`,
+  );
+  const onOffer = statement(
+    db,
+    `SELECT ${COUPON_COLUMNS} FROM coupon_codes WHERE shop_id = ? AND xdate >= ?
+     ORDER BY cc_id LIMIT ? OFFSET ?`,
+  );
+  app.get('/manage/api/coupon_codes/all/', (request) => {
+    const query = queryOf(request);
+    requireKey(param(query, 'X-Api-Key'), settings.apiKey);
+    const code = given(query, 'code');
+    if (code === undefined) {
+      const { start, limit } = paging(query);
+      const rows = onOffer.all(shopOf(query), today(), limit, start) as Record<string, unknown>[];
+      return couponAnswer(true, 'Coupons on offer', rows);
+    }
+    const row = byCode.get(shopOf(query), code.trim()) as Record<string, unknown> | undefined;
+    if (row === undefined) return couponAnswer(false, 'Invalid coupon code', []);
+    if (String(row.xdate) < today()) return couponAnswer(false, 'This coupon has expired', []);
+    return couponAnswer(true, 'Coupon is valid', [row]);
+  });
+}
+
+function couponAnswer(valid: boolean, message: string, rows: Record<string, unknown>[]) {
+  return {
+    status: valid ? 'true' : 'false',
+    message,
+    data: { coupon_codes: rows.map(textRow) },
+    total: rows.length,
+  };
+}

@@ -1,0 +1,108 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import type { Settings } from '../settings';
+import { HttpError, keyMatches, param, queryOf, statement, textRow } from './common';
+
+const DAY_MS = 86_400_000;
+
+function dateText(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * The keys the app's search log may carry today: the MD5 of the shop id followed by the date
+ * ("yyyy-MM-dd") of yesterday, today or tomorrow, since the phone's date may be a day apart.
+ */
+export function searchLogKeys(shopId: string, now = new Date()): string[] {
+  return [-1, 0, 1].map((days) =>
+    createHash('md5')
+      .update(shopId + dateText(new Date(now.getTime() + days * DAY_MS)))
+      .digest('hex'),
+  );
+}
+
+/** The longest search text kept in the log. */
+const MAX_SEARCH = 200;
+
+/** The shop's profile and the search log. */
+export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+  const profile = statement(
+    db,
+    `SELECT name, img, city, cat, star, address, contact_person, pincode, description,
+       mobile_no, email_id, upi, faq FROM shops WHERE shop_id = ?`,
+  );
+  const count = (sql: string) => statement(db, sql);
+  const counts = {
+    products: count(
+      `SELECT COUNT(*) AS n FROM products p JOIN mv_list v ON v.mv_id = p.mv
+       WHERE p.shop_id = ? AND p.status = 'Active' AND v.status = 'Active'`,
+    ),
+    categories: count('SELECT COUNT(*) AS n FROM mv_cats WHERE shop_id = ?'),
+    users: count('SELECT COUNT(*) AS n FROM customers WHERE shop_id = ?'),
+    pages: count('SELECT COUNT(*) AS n FROM manage_pages WHERE shop_id = ?'),
+    blogs: count("SELECT COUNT(*) AS n FROM manage_pages WHERE shop_id = ? AND wht = 'blog'"),
+    images: count('SELECT COUNT(*) AS n FROM gallery WHERE shop_id = ?'),
+    reviews: count('SELECT COUNT(*) AS n FROM reviews WHERE shop_id = ?'),
+  };
+  const ordersSince = count(
+    'SELECT COUNT(*) AS n FROM invoices WHERE shop_id = ? AND substr(created, 1, 10) >= ?',
+  );
+
+  app.get('/api/cp.php', (request) => {
+    const shopId = param(queryOf(request), 'shop_id') ?? settings.shopId;
+    const shop = profile.get(shopId) as Record<string, unknown> | undefined;
+    if (shop === undefined) throw new HttpError(404, 'No such shop');
+    const n = (s: (typeof counts)[keyof typeof counts]) => (s.get(shopId) as { n: number }).n;
+    const now = new Date();
+    const monthStart = dateText(new Date(now.getFullYear(), now.getMonth(), 1));
+    return textRow({
+      success: 'true',
+      name: shop.name,
+      img: shop.img,
+      city: shop.city,
+      cat: shop.cat,
+      star: shop.star,
+      today: (ordersSince.get(shopId, dateText(now)) as { n: number }).n,
+      month: (ordersSince.get(shopId, monthStart) as { n: number }).n,
+      products: n(counts.products),
+      categories: n(counts.categories),
+      users: n(counts.users),
+      sms: 0,
+      pages: n(counts.pages),
+      blogs: n(counts.blogs),
+      images: n(counts.images),
+      leads: 0,
+      reviews: n(counts.reviews),
+      faq: shop.faq,
+      address: shop.address,
+      contact_person: shop.contact_person,
+      pincode: shop.pincode,
+      description: shop.description,
+      mobile_no: shop.mobile_no,
+      email_id: shop.email_id,
+      upi: shop.upi,
+    });
+  });
+
+  const log = statement(
+    db,
+    'INSERT INTO search_log (shop_id, user_id, q, searched_at) VALUES (?, ?, ?, ?)',
+  );
+  app.get('/api/search.php', (request) => {
+    const query = queryOf(request);
+    const shopId = param(query, 'shop_id') ?? settings.shopId;
+    const key = param(query, 'key');
+    if (!searchLogKeys(shopId).some((expected) => keyMatches(key, expected))) {
+      throw new HttpError(403, 'Invalid key');
+    }
+    const q = param(query, 'q') ?? '';
+    log.run(
+      shopId,
+      param(query, 'user_id') ?? '',
+      q.slice(0, MAX_SEARCH),
+      new Date().toISOString(),
+    );
+    return { success: 'true', message: 'Search saved' };
+  });
+}

@@ -1,0 +1,88 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import type { Settings } from '../settings';
+import {
+  fieldFilter,
+  paging,
+  param,
+  queryOf,
+  requireKey,
+  statement,
+  Where,
+  type Query,
+} from './common';
+
+/** One key of an answer row and the SQL expression it is read from. */
+export type Column = readonly [key: string, expression: string];
+
+/** Columns whose keys are the column names of one table alias, in the order given. */
+export function columnsOf(alias: string, keys: string): Column[] {
+  return keys
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((key) => [key, `${alias}.${key}`] as const);
+}
+
+function checkedKey(key: string): string {
+  if (!/^\w+$/.test(key)) throw new Error(`not a column key: ${key}`);
+  return key;
+}
+
+/** A SELECT list giving every column as text (or NULL), under its key. */
+export function textColumns(columns: readonly Column[]): string {
+  return columns.map(([key, expr]) => `CAST(${expr} AS TEXT) AS "${checkedKey(key)}"`).join(', ');
+}
+
+/** A JSON object of one row with every value as text (or null), keys in the given order. */
+function jsonObject(columns: readonly Column[]): string {
+  return `json_object(${columns.map(([key, expr]) => `'${checkedKey(key)}', CAST(${expr} AS TEXT)`).join(', ')})`;
+}
+
+/**
+ * One list read "manage/api/<table>/all/": the API key, the paging pair, the "field"/"filter"
+ * pair from an allow-list, and the read's own filters. Every piece of SQL is fixed text; values
+ * only ever go in as bound parameters.
+ */
+export interface TableRead {
+  table: string;
+  columns: readonly Column[];
+  /** The FROM clause, with its joins. */
+  from: string;
+  /** The "field" names this read accepts, each with the column it names. */
+  fields?: Readonly<Record<string, string>>;
+  /** Adds the read's own conditions from the query. */
+  filter?: (query: Query, where: Where) => void;
+  /** The ORDER BY clause, fixed or chosen from fixed texts by the query. */
+  order: string | ((query: Query) => string);
+  /** Which key this read takes; the reviews read alone takes the second one. */
+  key?: 'apiKey' | 'apiKey2';
+  /** The answer from the rows, when it is more than {"data": {"<table>": rows}}. */
+  answer?: (rows: Record<string, string | null>[], request: FastifyRequest) => unknown;
+}
+
+/**
+ * Registers a list read. SQLite writes the rows' JSON itself, which keeps the heaviest reads
+ * (a thousand products) from building and serialising thousands of objects per request.
+ */
+export function tableRead(app: FastifyInstance, db: Db, settings: Settings, read: TableRead): void {
+  const row = jsonObject(read.columns);
+  app.get(`/manage/api/${read.table}/all/`, (request: FastifyRequest, reply: FastifyReply) => {
+    const query = queryOf(request);
+    requireKey(param(query, 'X-Api-Key'), settings[read.key ?? 'apiKey']);
+    const { start, limit } = paging(query);
+    const where = new Where();
+    const pair = fieldFilter(query, read.fields ?? {});
+    if (pair) where.add(`${pair.column} = ?`, pair.value);
+    read.filter?.(query, where);
+    const order = typeof read.order === 'string' ? read.order : read.order(query);
+    const sql = `SELECT json_group_array(json(row) ORDER BY seq) AS rows FROM (
+      SELECT ${row} AS row, ROW_NUMBER() OVER (ORDER BY ${order}) AS seq
+      ${read.from} ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?)`;
+    const { rows } = statement(db, sql).get(...where.args, limit, start) as { rows: string };
+    if (read.answer)
+      return read.answer(JSON.parse(rows) as Record<string, string | null>[], request);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"data":{${JSON.stringify(read.table)}:${rows}}}`);
+  });
+}

@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoShopper } from '../src/seed/shopper';
+import { searchLogKeys } from '../src/routes/shop';
+import { startTestServer, type TestServer } from './helper';
+import { expectTextRows, read, rowsOf } from './reads';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const mobile = demoShopper.mobile;
+
+describe('orders', () => {
+  it("lists a client's orders, newest first, in several states", async () => {
+    const { body } = await read(
+      server,
+      'manage/api/invoices/all/',
+      `field=client_id&filter=${mobile}`,
+    );
+    const rows = rowsOf(body, 'invoices');
+    expectTextRows(rows);
+    expect(rows.map((r) => r.states)).toEqual([
+      'Pending',
+      'Shipped',
+      'Cancelled',
+      'Delivered',
+      'Delivered',
+    ]);
+    const [pending, shipped, cancelled, delivered] = rows;
+    expect(Object.keys(pending!)).toHaveLength(28);
+    expect(pending).toMatchObject({ awb_code: null, delivery_date: '0000-00-00 00:00:00' });
+    expect(shipped!.awb_code).toBe('SR58231904417');
+    expect(cancelled!.awb_code).toBeNull();
+    expect(String(delivered!.delivery_date)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('gives at most one order with start 0 and limit 1, and none for another client', async () => {
+    const one = await read(
+      server,
+      'manage/api/invoices/all/',
+      `start=0&limit=1&field=client_id&filter=${mobile}`,
+    );
+    expect(rowsOf(one.body, 'invoices')).toHaveLength(1);
+    const none = await read(server, 'manage/api/invoices/all/', 'field=client_id&filter=null');
+    expect(rowsOf(none.body, 'invoices')).toEqual([]);
+  });
+
+  it('lists the lines of an order', async () => {
+    const { body } = await read(
+      server,
+      'manage/api/invoice_details/all/',
+      'start=0&limit=100&field=invoice_id&filter=1002',
+    );
+    const rows = rowsOf(body, 'invoice_details');
+    expectTextRows(rows);
+    expect(rows.map((r) => [r.product_name, r.quantity, r.price, r.user_per, r.mv])).toEqual([
+      ['Banganapalli Mangoes 1 kg', '2', '320', '10', '1234'],
+      ['Kaju Barfi Gift Box 1 kg', '1', '1150', '15', '1234'],
+    ]);
+    expect(Object.keys(rows[0]!)).toHaveLength(24);
+  });
+
+  it.each([
+    ['orders', 'manage/api/invoices/all/', 'invoices', 'start=0&limit=100'],
+    ['order lines', 'manage/api/invoice_details/all/', 'invoice_details', 'start=0'],
+    ['addresses', 'manage/api/user_address/all/', 'user_address', 'shop_id=3916'],
+  ])('lists no %s without naming whose', async (_case, path, table, query) => {
+    const { status, body } = await read(server, path, query);
+    expect(status).toBe(200);
+    expect(rowsOf(body, table)).toEqual([]);
+  });
+
+  it('refuses a field outside the allow-list', async () => {
+    const { status } = await read(server, 'manage/api/invoices/all/', 'field=shop_id&filter=3916');
+    expect(status).toBe(400);
+  });
+});
+
+describe('addresses and reviews', () => {
+  it("lists the user's addresses", async () => {
+    const { body } = await read(
+      server,
+      'manage/api/user_address/all/',
+      `start=0&limit=&shop_id=3916&user_id=${demoShopper.user_id}`,
+    );
+    const rows = rowsOf(body, 'user_address');
+    expectTextRows(rows);
+    expect(rows.map((r) => r.label)).toEqual(['Home', 'Office', 'Parents']);
+  });
+
+  it("lists the user's reviews with the product names", async () => {
+    const answer = await fetch(
+      `${server.url}manage/api/reviews/all?X-Api-Key=${server.settings.apiKey2}` +
+        `&user_id=${demoShopper.user_id}&field=shop_id&filter=3916`,
+    );
+    const rows = rowsOf((await answer.json()) as Record<string, unknown>, 'reviews');
+    expectTextRows(rows);
+    expect(rows.map((r) => [r.productName, r.stars])).toEqual([
+      ["Men's Cotton Kurta", '3'],
+      ['Kaju Barfi Gift Box 1 kg', '4'],
+      ['Banganapalli Mangoes 1 kg', '5'],
+    ]);
+    expect(rows.some((r) => String(r.review).length > 240)).toBe(true);
+  });
+});
+
+describe('coupons', () => {
+  const lookup = async (code: string) =>
+    (await read(server, 'manage/api/coupon_codes/all/', `shop_id=3916&code=${code}`)).body;
+
+  it('answers a valid code with status "true", its rules and the integer total', async () => {
+    const body = await lookup('fresh20');
+    expect(body).toMatchObject({ status: 'true', total: 1 });
+    const [coupon] = rowsOf(body, 'coupon_codes');
+    expectTextRows([coupon]);
+    expect(coupon).toMatchObject({
+      code: 'FRESH20',
+      type: 'per',
+      val: '20',
+      maxVal: '200',
+      minVal: '300',
+      for: 'all',
+      pro_id: '',
+      user_id: '',
+      mv_id: '1234',
+    });
+  });
+
+  it.each([
+    ['an expired code', 'MONSOON15'],
+    ['an unknown code', 'NOSUCH'],
+    ['SQL in a code', "x'%20OR%20'1'='1"],
+  ])('answers %s with status "false" and no rows', async (_case, code) => {
+    const body = await lookup(code);
+    expect(body).toMatchObject({ status: 'false', total: 0 });
+    expect(rowsOf(body, 'coupon_codes')).toEqual([]);
+  });
+
+  it('lists every coupon on offer for an empty code, leaving out expired ones', async () => {
+    const rows = rowsOf(await lookup(''), 'coupon_codes');
+    expectTextRows(rows);
+    expect(rows.map((r) => r.code)).toEqual([
+      'WELCOME100',
+      'SAVE10',
+      'FRESH20',
+      'RICE50',
+      'VIP250',
+    ]);
+    expect(rows.find((r) => r.code === 'VIP250')!.user_id).toBe(mobile);
+    expect(rows.find((r) => r.code === 'RICE50')!.pro_id).toBe('1');
+    expect(rows.find((r) => r.code === 'WELCOME100')!.for).toBe('first');
+  });
+});
+
+describe('shop details and the search log', () => {
+  it('answers the shop details as texts', async () => {
+    const body = (await (await fetch(`${server.url}api/cp.php?shop_id=3916`)).json()) as object;
+    expectTextRows([body]);
+    expect(Object.keys(body)).toHaveLength(25);
+    expect(body).toMatchObject({ success: 'true', name: 'Orvanta 2 Business', products: '102' });
+  });
+
+  const logged = () =>
+    server.db.prepare('SELECT user_id, q FROM search_log ORDER BY id').all() as object[];
+  const search = (key: string, q = 'rice & dal') =>
+    fetch(
+      `${server.url}api/search.php?shop_id=3916&user_id=501&q=${encodeURIComponent(q)}&key=${key}`,
+    );
+
+  it("stores a search whose key is the digest of the shop id and yesterday's, today's or tomorrow's date", async () => {
+    for (const key of searchLogKeys('3916')) expect((await search(key)).status).toBe(200);
+    expect(logged()).toEqual(Array(3).fill({ user_id: '501', q: 'rice & dal' }));
+  });
+
+  it('refuses any other key and stores nothing', async () => {
+    const before = logged().length;
+    const old = searchLogKeys('3916', new Date(Date.now() - 3 * 86_400_000))[0]!;
+    for (const key of ['', 'abc', old, searchLogKeys('1111')[1]!]) {
+      expect((await search(key)).status).toBe(403);
+    }
+    expect(logged()).toHaveLength(before);
+  });
+});

@@ -1,0 +1,32 @@
+import { expect } from 'vitest';
+import type { TestServer } from './helper';
+
+/** GETs a path of the stand-in with the API key first, the way the app sends its reads. */
+export async function read(server: TestServer, path: string, query = '') {
+  const key = `X-Api-Key=${server.settings.apiKey}`;
+  const answer = await fetch(`${server.url}${path}?${key}${query ? '&' + query : ''}`);
+  return {
+    status: answer.status,
+    type: answer.headers.get('content-type'),
+    body: (await answer.json()) as Record<string, unknown>,
+  };
+}
+
+/** The rows of a list answer {"data": {"<table>": rows}}. */
+export function rowsOf(body: Record<string, unknown>, table: string): Record<string, unknown>[] {
+  const rows = (body.data as Record<string, unknown>)[table];
+  expect(Array.isArray(rows)).toBe(true);
+  return rows as Record<string, unknown>[];
+}
+
+/** Every row is an object whose values are JSON texts or null, as the app's records require. */
+export function expectTextRows(rows: unknown[]): void {
+  for (const row of rows) {
+    expect(typeof row).toBe('object');
+    for (const [key, value] of Object.entries(row as object)) {
+      if (value !== null && typeof value !== 'string') {
+        throw new Error(`"${key}" holds ${typeof value}: ${JSON.stringify(value)}`);
+      }
+    }
+  }
+}
