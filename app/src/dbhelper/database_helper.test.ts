@@ -317,8 +317,8 @@ describe('each shared read', () => {
 describe('the location and the search texts as sent', () => {
   it.each([
     ['0', 'loc_id=0', 'loc_only=0', 'loc_id=%200'],
-    ['null', 'loc_id=null', 'loc_only=null', 'loc_id=%20null'],
-  ])('sends the city id %s as it is', async (cityid, locId, locOnly, category) => {
+    ['', 'loc_id=', 'loc_only=', 'loc_id=%20'],
+  ])('sends the city id "%s" as it is', async (cityid, locId, locOnly, category) => {
     Constant.cityid = cityid;
     await DatabaseHelper.getfeature('10');
     await search();
@@ -336,10 +336,10 @@ describe('the location and the search texts as sent', () => {
     expect(line()).toContain('&loc_id=&mv=301&cats=3');
   });
 
-  it('sends the city "null" when none is known', async () => {
-    Constant.city = 'null';
+  it('sends an empty city when none is known', async () => {
+    Constant.city = '';
     expect(await getShopListByCat(10, '1')).toEqual([]);
-    expect(line()).toBe('/api/mv_list?shop_id=3916&start=10&limit=10&q=&mv_cat=1&city=null');
+    expect(line()).toBe('/api/mv_list?shop_id=3916&start=10&limit=10&q=&mv_cat=1&city=');
   });
 
   it('logs a search first, with the day key, and sends a text with "&" encoded in both', async () => {
