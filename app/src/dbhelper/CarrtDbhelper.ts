@@ -1,6 +1,6 @@
 import {
   intColumn,
-  openDatabase,
+  heldDatabase,
   textColumn,
   type SqlRow,
   type SqlValue,
@@ -115,15 +115,7 @@ export class DbProductManager {
   // Opening hands back the database at once, so each operation is sent the moment it is
   // called and runs after the open: issue order is kept without waiting in between.
   private open(): SqliteDatabase {
-    if (!this.database) {
-      const database = openDatabase(CART_FILE, { version: 1, onCreate: [CREATE_PRODUCTS] });
-      this.database = database;
-      // A failed open is tried again by the next operation.
-      database.ready.catch(() => {
-        if (this.database === database) this.database = undefined;
-      });
-    }
-    return this.database;
+    return heldDatabase(this, CART_FILE, { version: 1, onCreate: [CREATE_PRODUCTS] });
   }
 
   /** Every row, ordered by vendor (NULL vendors first). */

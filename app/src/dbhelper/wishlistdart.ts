@@ -1,6 +1,6 @@
 import {
   intColumn,
-  openDatabase,
+  heldDatabase,
   textColumn,
   type SqlRow,
   type SqlValue,
@@ -89,14 +89,7 @@ export class DbProductManager1 {
 
   // As in the cart store: the database is handed back at once and operations keep their order.
   private open(): SqliteDatabase {
-    if (!this.database) {
-      const database = openDatabase(WISHLIST_FILE, { version: 1, onCreate: [CREATE_WPRODUCTS] });
-      this.database = database;
-      database.ready.catch(() => {
-        if (this.database === database) this.database = undefined;
-      });
-    }
-    return this.database;
+    return heldDatabase(this, WISHLIST_FILE, { version: 1, onCreate: [CREATE_WPRODUCTS] });
   }
 
   /** Every row, in the table's own order. */

@@ -276,6 +276,25 @@ function columnType(value: SqlValue): string {
   return 'a blob';
 }
 
+/**
+ * The database a store holds in its `database` field, opened on first use; a failed open is
+ * forgotten, so that the store's next operation opens again.
+ */
+export function heldDatabase(
+  holder: { database?: SqliteDatabase },
+  file: string,
+  options: OpenOptions,
+): SqliteDatabase {
+  if (!holder.database) {
+    const database = openDatabase(file, options);
+    holder.database = database;
+    database.ready.catch(() => {
+      if (holder.database === database) holder.database = undefined;
+    });
+  }
+  return holder.database;
+}
+
 /** A column that must hold an integer or NULL (absent); any other stored type fails the read. */
 export function intColumn(row: SqlRow, column: string): number | undefined {
   const value = row[column];
