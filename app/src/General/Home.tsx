@@ -105,6 +105,23 @@ export async function getPcity(): Promise<CityName[] | undefined> {
   return CityName.getListFromJson(rows);
 }
 
+/**
+ * Makes a chosen delivery location the current one and stores it (writes not awaited); the
+ * main frame's dialog also marks the first run as done. A location without an id or a name is
+ * kept with empty texts, never as "null".
+ */
+export function keepCityChoice(city: CityName, firstRunDone: boolean): void {
+  const cityid = city.loc_id ?? '';
+  const places = city.places ?? '';
+  void SharedPreferences.getInstance().then((prefs) => {
+    if (firstRunDone) void prefs.setBool('firstTimeOpen', false);
+    void prefs.setString('city', places);
+    void prefs.setString('cityid', cityid);
+  });
+  Constant.cityid = cityid;
+  Constant.city = places;
+}
+
 /** The screen that owns a city dialog: it decides what a choice and "CANCEL" do. */
 export interface CityChooser {
   /** A location was chosen in this owner's dialog. */
@@ -381,17 +398,8 @@ export class MyApp1State extends State<object> implements CityChooser {
   }
 
   onCityChosen(city: CityName, close: () => void): void {
-    // A location without an id or a name is stored with empty texts, never as "null".
-    const cityid = city.loc_id ?? '';
-    const places = city.places ?? '';
     this.setState(() => (this._citySelected = true));
-    void SharedPreferences.getInstance().then((prefs) => {
-      void prefs.setBool('firstTimeOpen', false);
-      void prefs.setString('city', places);
-      void prefs.setString('cityid', cityid);
-    });
-    Constant.cityid = cityid;
-    Constant.city = places;
+    keepCityChoice(city, true);
     close();
     void this.context.navigator.push(mainFrameRoute);
   }

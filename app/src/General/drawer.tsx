@@ -27,6 +27,7 @@ import { Constant } from './AppConstant';
 import {
   BRAND,
   CityDialog,
+  keepCityChoice,
   mainFrameRoute,
   openDialog,
   signInRoute,
@@ -175,15 +176,8 @@ export class _AppDrawerState extends State<AppDrawerProps> implements CityChoose
   }
 
   onCityChosen(city: CityName, close: () => void): void {
-    const cityid = city.loc_id ?? '';
-    const places = city.places ?? '';
     this.setState(() => (this._citySelected = true));
-    void SharedPreferences.getInstance().then((prefs) => {
-      void prefs.setString('city', places);
-      void prefs.setString('cityid', cityid);
-    });
-    Constant.cityid = cityid;
-    Constant.city = places;
+    keepCityChoice(city, false);
     close();
     void this.context.navigator.push(mainFrameRoute);
   }
