@@ -35,31 +35,67 @@ export class ProductsCart {
 
   /** The row's columns for an insert or an update: every column but `id`, in table order. */
   toMap(): Record<string, SqlValue> {
-    return {
-      pname: this.pname ?? null,
-      pid: this.pid ?? null,
-      pimage: this.pimage ?? null,
-      pprice: this.pprice ?? null,
-      pQuantity: this.pQuantity ?? null,
-      pcolor: this.pcolor ?? null,
-      psize: this.psize ?? null,
-      pdiscription: this.pdiscription ?? null,
-      sgst: this.sgst ?? null,
-      cgst: this.cgst ?? null,
-      discount: this.discount ?? null,
-      discountValue: this.discountValue ?? null,
-      adminper: this.adminper ?? null,
-      adminpricevalue: this.adminpricevalue ?? null,
-      costPrice: this.costPrice ?? null,
-      shipping: this.shipping ?? null,
-      totalQuantity: this.totalQuantity ?? null,
-      varient: this.varient ?? null,
-      mv: this.mv ?? null,
-      moq: this.moq ?? null,
-      time1: this.time1 ?? null,
-      date1: this.date1 ?? null,
-    };
+    return columnValues(this, CART_COLUMNS);
   }
+}
+
+/** A column of a store's table, with the kind of value it must hold. */
+export type Column<R> = readonly [name: keyof R & string, kind: 'int' | 'text'];
+
+/** The columns a wishlist row shares with a cart row, in table order after `id`. */
+export const ITEM_COLUMNS = [
+  ['pname', 'text'],
+  ['pid', 'text'],
+  ['pimage', 'text'],
+  ['pprice', 'text'],
+  ['pQuantity', 'int'],
+  ['pcolor', 'text'],
+  ['psize', 'text'],
+  ['pdiscription', 'text'],
+  ['sgst', 'text'],
+  ['cgst', 'text'],
+  ['discount', 'text'],
+  ['discountValue', 'text'],
+  ['adminper', 'text'],
+  ['adminpricevalue', 'text'],
+  ['costPrice', 'text'],
+] as const satisfies readonly Column<ProductsCart>[];
+
+/** The cart table's columns after `id`, in table order. */
+const CART_COLUMNS: readonly Column<ProductsCart>[] = [
+  ...ITEM_COLUMNS,
+  ['shipping', 'text'],
+  ['totalQuantity', 'text'],
+  ['varient', 'text'],
+  ['mv', 'int'],
+  ['moq', 'text'],
+  ['time1', 'text'],
+  ['date1', 'text'],
+];
+
+const CART_ROW: readonly Column<ProductsCart>[] = [['id', 'int'], ...CART_COLUMNS];
+
+/** A record's values for the given columns, NULL where a field is unset. */
+export function columnValues<R extends object>(
+  record: R,
+  columns: readonly Column<R>[],
+): Record<string, SqlValue> {
+  const values: Record<string, SqlValue> = {};
+  for (const [name] of columns) values[name] = (record[name] as SqlValue | undefined) ?? null;
+  return values;
+}
+
+/** Fills a record from a stored row; a value of the wrong stored type fails the read. */
+export function readColumns<R extends object>(
+  record: R,
+  row: SqlRow,
+  columns: readonly Column<R>[],
+): R {
+  const fields = record as Record<string, unknown>;
+  for (const [name, kind] of columns) {
+    fields[name] = kind === 'int' ? intColumn(row, name) : textColumn(row, name);
+  }
+  return record;
 }
 
 export const CART_FILE = 'ss6.db';
@@ -69,33 +105,7 @@ const CREATE_PRODUCTS =
 
 /** A cart row as read back; `full` false leaves `moq`, `time1` and `date1` unset. */
 function cartRow(row: SqlRow, full: boolean): ProductsCart {
-  const p = new ProductsCart();
-  p.id = intColumn(row, 'id');
-  p.pname = textColumn(row, 'pname');
-  p.pid = textColumn(row, 'pid');
-  p.pimage = textColumn(row, 'pimage');
-  p.pprice = textColumn(row, 'pprice');
-  p.pQuantity = intColumn(row, 'pQuantity');
-  p.pcolor = textColumn(row, 'pcolor');
-  p.psize = textColumn(row, 'psize');
-  p.pdiscription = textColumn(row, 'pdiscription');
-  p.sgst = textColumn(row, 'sgst');
-  p.cgst = textColumn(row, 'cgst');
-  p.discount = textColumn(row, 'discount');
-  p.discountValue = textColumn(row, 'discountValue');
-  p.adminper = textColumn(row, 'adminper');
-  p.adminpricevalue = textColumn(row, 'adminpricevalue');
-  p.costPrice = textColumn(row, 'costPrice');
-  p.shipping = textColumn(row, 'shipping');
-  p.totalQuantity = textColumn(row, 'totalQuantity');
-  p.varient = textColumn(row, 'varient');
-  p.mv = intColumn(row, 'mv');
-  if (full) {
-    p.moq = textColumn(row, 'moq');
-    p.time1 = textColumn(row, 'time1');
-    p.date1 = textColumn(row, 'date1');
-  }
-  return p;
+  return readColumns(new ProductsCart(), row, full ? CART_ROW : CART_ROW.slice(0, -3));
 }
 
 /**

@@ -1,11 +1,5 @@
-import {
-  intColumn,
-  heldDatabase,
-  textColumn,
-  type SqlRow,
-  type SqlValue,
-  type SqliteDatabase,
-} from '../platform/sqlite';
+import { ITEM_COLUMNS, columnValues, readColumns } from './CarrtDbhelper';
+import { heldDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
 
 /** One row of the wishlist table "wproducts": the first columns of a cart row. */
 export class WishlistsCart {
@@ -28,23 +22,7 @@ export class WishlistsCart {
 
   /** The row's columns for an insert: every column but `id`, in table order. */
   toMap(): Record<string, SqlValue> {
-    return {
-      pname: this.pname ?? null,
-      pid: this.pid ?? null,
-      pimage: this.pimage ?? null,
-      pprice: this.pprice ?? null,
-      pQuantity: this.pQuantity ?? null,
-      pcolor: this.pcolor ?? null,
-      psize: this.psize ?? null,
-      pdiscription: this.pdiscription ?? null,
-      sgst: this.sgst ?? null,
-      cgst: this.cgst ?? null,
-      discount: this.discount ?? null,
-      discountValue: this.discountValue ?? null,
-      adminper: this.adminper ?? null,
-      adminpricevalue: this.adminpricevalue ?? null,
-      costPrice: this.costPrice ?? null,
-    };
+    return columnValues(this, ITEM_COLUMNS);
   }
 }
 
@@ -54,24 +32,7 @@ const CREATE_WPRODUCTS =
   'CREATE TABLE wproducts(id INTEGER PRIMARY KEY autoincrement, pname TEXT, pid TEXT, pimage TEXT, pprice TEXT, pQuantity INTEGER, pcolor TEXT, psize TEXT, pdiscription TEXT, sgst TEXT, cgst TEXT, discount TEXT, discountValue TEXT, adminper TEXT, adminpricevalue TEXT, costPrice TEXT)';
 
 function wishlistRow(row: SqlRow): WishlistsCart {
-  const w = new WishlistsCart();
-  w.id = intColumn(row, 'id');
-  w.pname = textColumn(row, 'pname');
-  w.pid = textColumn(row, 'pid');
-  w.pimage = textColumn(row, 'pimage');
-  w.pprice = textColumn(row, 'pprice');
-  w.pQuantity = intColumn(row, 'pQuantity');
-  w.pcolor = textColumn(row, 'pcolor');
-  w.psize = textColumn(row, 'psize');
-  w.pdiscription = textColumn(row, 'pdiscription');
-  w.sgst = textColumn(row, 'sgst');
-  w.cgst = textColumn(row, 'cgst');
-  w.discount = textColumn(row, 'discount');
-  w.discountValue = textColumn(row, 'discountValue');
-  w.adminper = textColumn(row, 'adminper');
-  w.adminpricevalue = textColumn(row, 'adminpricevalue');
-  w.costPrice = textColumn(row, 'costPrice');
-  return w;
+  return readColumns(new WishlistsCart(), row, [['id', 'int'], ...ITEM_COLUMNS]);
 }
 
 /**
