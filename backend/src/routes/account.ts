@@ -34,6 +34,11 @@ function ownedBy(where: Where, column: string, owner: string | undefined): void 
   else where.add(`${column} = ?`, owner);
 }
 
+/** Order rows are listed only for the owner the "field"/"filter" pair names. */
+function ownerPairRequired(query: Query, where: Where): void {
+  if (param(query, 'field') === undefined) where.add('0 = 1');
+}
+
 /** Today's local date as "yyyy-MM-dd", the form coupon expiry dates are kept in. */
 function today(): string {
   const d = new Date();
@@ -76,9 +81,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
     columns: columnsOf('i', INVOICE_KEYS),
     from: 'FROM invoices i',
     fields: { client_id: 'client_id' },
-    filter: (query, where) => {
-      if (param(query, 'field') === undefined) where.add('0 = 1');
-    },
+    filter: ownerPairRequired,
     // The newest order first.
     order: 'id DESC',
   });
@@ -88,9 +91,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
     columns: columnsOf('d', LINE_KEYS),
     from: 'FROM invoice_details d',
     fields: { invoice_id: 'invoice_id' },
-    filter: (query, where) => {
-      if (param(query, 'field') === undefined) where.add('0 = 1');
-    },
+    filter: ownerPairRequired,
     order: 'id',
   });
 
