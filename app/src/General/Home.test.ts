@@ -12,17 +12,16 @@ import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { Constant } from './AppConstant';
+import { ExitDialog, MyApp1, MyApp1State } from './Home';
 import {
   ALL_LOCATION,
   CityDialog,
-  ExitDialog,
-  MyApp1,
-  MyApp1State,
   _CityDialogState,
   getPcity,
-  signInRoute,
   type CityDialogProps,
-} from './Home';
+} from './cityDialog';
+import './pages';
+import { signInRoute } from './routes';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 const typeOf = (node: unknown) => (node as ReactElement).type;

@@ -3,7 +3,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { FakePosition, setPositionService, webPosition } from '../platform/position';
 import { createTestContext, mountState } from '../test/context';
 import { Constant } from './AppConstant';
-import { MyApp1 } from './Home';
+import { MyApp1 } from './pages';
 import { SPLASH_MS, VideoState, loadHome } from './VideoSplashScreen';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];

@@ -6,13 +6,13 @@ import { State, useScreenState } from '../platform/state';
 import { mark } from '../platform/timing';
 import { VideoController, VideoView } from '../platform/video';
 import { Constant } from './AppConstant';
-import type * as Home from './Home';
+import type * as Pages from './pages';
 import { doubleText } from './numberText';
 
 export const SPLASH_MS = 4000;
 export const WELCOME_VIDEO = 'assets/videos/welcome.mp4';
 
-type HomeModule = typeof Home;
+type HomeModule = typeof Pages;
 let homeModule: Promise<HomeModule> | undefined;
 
 /**
@@ -20,7 +20,7 @@ let homeModule: Promise<HomeModule> | undefined;
  * first screen needs only the little JavaScript it draws with.
  */
 export function loadHome(): Promise<HomeModule> {
-  homeModule ??= import('./Home');
+  homeModule ??= import('./pages');
   return homeModule;
 }
 

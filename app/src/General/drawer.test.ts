@@ -9,7 +9,8 @@ import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { WebViewClass } from '../webview/WebViewClass';
 import { Constant } from './AppConstant';
-import { MyApp1, _CityDialogState, type CityDialogProps } from './Home';
+import { _CityDialogState, type CityDialogProps } from './cityDialog';
+import { MyApp1 } from './pages';
 import { _AppDrawerState } from './drawer';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];

@@ -24,15 +24,10 @@ import { CustomeOrder } from '../screen/CustomeOrder';
 import { settings } from '../settings';
 import { WebViewClass } from '../webview/WebViewClass';
 import { Constant } from './AppConstant';
-import {
-  BRAND,
-  CityDialog,
-  keepCityChoice,
-  mainFrameRoute,
-  openDialog,
-  signInRoute,
-  type CityChooser,
-} from './Home';
+import { BRAND } from './brand';
+import { CityDialog, keepCityChoice, type CityChooser } from './cityDialog';
+import { openDialog } from './openDialog';
+import { mainFrameRoute, signInRoute } from './routes';
 
 export const APP_TITLE = 'Orvanta 2 Business';
 export const LOGO = 'assets/images/logo.png';

@@ -9,6 +9,7 @@ import {
   type OpenRequest,
   type SqlRow,
   type SqlValue,
+  type SqliteTransport,
   type Statement,
   type StatementResult,
   type StoredChange,
@@ -31,12 +32,6 @@ export interface QueryOptions {
   where?: string;
   whereArgs?: readonly SqlValue[];
   orderBy?: string;
-}
-
-/** How statements reach the engine; calls must reach it in the order they are made. */
-export interface SqliteTransport {
-  open(handle: number, request: OpenRequest): Promise<void>;
-  run(handle: number, statement: Statement): Promise<StatementResult>;
 }
 
 let nextHandle = 1;

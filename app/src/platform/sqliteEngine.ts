@@ -27,6 +27,12 @@ export interface OpenRequest {
 }
 
 /** A database error: SQLite's message and, where SQLite gave one, its result code. */
+/** How statements reach the engine; calls must reach it in the order they are made. */
+export interface SqliteTransport {
+  open(handle: number, request: OpenRequest): Promise<void>;
+  run(handle: number, statement: Statement): Promise<StatementResult>;
+}
+
 export class SqliteError extends Error {
   override name = 'SqliteError';
   constructor(

@@ -3,8 +3,7 @@
  * an in-memory database that every handle on that file name shares until it is reset.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqliteTransport } from './sqlite';
-import { SqliteEngine } from './sqliteEngine';
+import { SqliteEngine, type SqliteTransport } from './sqliteEngine';
 
 const engine = sqlite3InitModule().then(
   (sqlite3) => new SqliteEngine(sqlite3, (s) => new s.oo1.DB(':memory:', 'c')),
