@@ -230,3 +230,30 @@ describe('DbProductManager', () => {
     expect(await cart.insertStudent(full)).toBe(1);
   });
 });
+
+describe('writes the table could not read back', () => {
+  const bad: Array<[string, Partial<ProductsCart>]> = [
+    ['a fractional quantity', { pQuantity: 1.5 }],
+    ['a quantity of NaN', { pQuantity: NaN }],
+    ['a vendor as text', { mv: '7' as unknown as number }],
+    ['a vendor past the safe range', { mv: 2 ** 53 }],
+    ['a price as a number', { pprice: 168 as unknown as string }],
+  ];
+
+  it.each(bad)('refuses %s before writing, and the cart stays readable', async (_name, fields) => {
+    const cart = new DbProductManager();
+    const id = await cart.insertStudent(full);
+    await expect(cart.insertStudent(row({ ...full, ...fields }))).rejects.toThrow(TypeError);
+    await expect(cart.updateStudent(row({ ...full, ...fields, id }))).rejects.toThrow(TypeError);
+    await expect(cart.updateStudent1(row({ ...full, ...fields }))).rejects.toThrow(TypeError);
+    expect(await cart.getProductList()).toEqual([row({ ...full, id })]);
+  });
+
+  it.each([1.5, NaN])('refuses a row id of %s for an update or a delete', async (id) => {
+    const cart = new DbProductManager();
+    const kept = await cart.insertStudent(full);
+    await expect(cart.updateStudent(row({ ...full, id }))).rejects.toThrow(TypeError);
+    await expect(cart.deleteProducts(id)).rejects.toThrow(TypeError);
+    expect(await cart.getProductList()).toEqual([row({ ...full, id: kept })]);
+  });
+});

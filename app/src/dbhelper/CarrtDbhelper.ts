@@ -75,14 +75,34 @@ const CART_COLUMNS: readonly Column<ProductsCart>[] = [
 
 const CART_ROW: readonly Column<ProductsCart>[] = [['id', 'int'], ...CART_COLUMNS];
 
-/** A record's values for the given columns, NULL where a field is unset. */
+/**
+ * A record's values for the given columns, NULL where a field is unset. A value the column's
+ * reader would refuse (1.5 or NaN for an integer, a number for a text) is refused here, before
+ * anything is written: stored, it would fail every later read of the table.
+ */
 export function columnValues<R extends object>(
   record: R,
   columns: readonly Column<R>[],
 ): Record<string, SqlValue> {
   const values: Record<string, SqlValue> = {};
-  for (const [name] of columns) values[name] = (record[name] as SqlValue | undefined) ?? null;
+  for (const [name, kind] of columns) {
+    const value = record[name] as unknown;
+    values[name] = kind === 'int' ? rowInteger(name, value) : rowText(name, value);
+  }
   return values;
+}
+
+/** A whole number for an integer column or a row id; NULL when unset. */
+export function rowInteger(name: string, value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`"${name}" must be a whole number, not ${String(value)}`);
+}
+
+function rowText(name: string, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`"${name}" must be text, not a ${typeof value}`);
 }
 
 /** Fills a record from a stored row; a value of the wrong stored type fails the read. */
@@ -151,7 +171,8 @@ export class DbProductManager {
 
   /** Rewrites the row with the record's id; gives the number of rows changed. */
   async updateStudent(product: ProductsCart): Promise<number> {
-    return this.open().update('products', product.toMap(), 'id = ?', [product.id ?? null]);
+    const values = product.toMap();
+    return this.open().update('products', values, 'id = ?', [rowInteger('id', product.id)]);
   }
 
   /** Rewrites every row with the record's product id; gives the number of rows changed. */
@@ -160,7 +181,7 @@ export class DbProductManager {
   }
 
   async deleteProducts(id: number): Promise<void> {
-    await this.open().delete('products', 'id = ?', [id]);
+    await this.open().delete('products', 'id = ?', [rowInteger('id', id)]);
   }
 
   async deleteallProducts(): Promise<void> {

@@ -94,4 +94,16 @@ describe('DbProductManager1', () => {
     await wishlist.database!.execute("UPDATE wproducts SET pQuantity = 'many'");
     await expect(wishlist.getProductList()).rejects.toThrow(/pQuantity.*text/);
   });
+
+  it.each([
+    ['a fractional quantity', { pQuantity: 1.5 }],
+    ['a quantity of NaN', { pQuantity: NaN }],
+    ['a quantity as text', { pQuantity: '2' as unknown as number }],
+  ])('refuses %s before writing, and the wishlist stays readable', async (_name, fields) => {
+    const wishlist = new DbProductManager1();
+    const id = await wishlist.insertStudent(saree);
+    await expect(wishlist.insertStudent(row({ ...saree, ...fields }))).rejects.toThrow(TypeError);
+    await expect(wishlist.deleteProducts(1.5)).rejects.toThrow(TypeError);
+    expect(await wishlist.getProductList()).toEqual([row({ ...saree, id })]);
+  });
 });

@@ -1,4 +1,4 @@
-import { ITEM_COLUMNS, columnValues, readColumns } from './CarrtDbhelper';
+import { ITEM_COLUMNS, columnValues, readColumns, rowInteger } from './CarrtDbhelper';
 import { heldDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
 
 /** One row of the wishlist table "wproducts": the first columns of a cart row. */
@@ -65,6 +65,6 @@ export class DbProductManager1 {
   }
 
   async deleteProducts(id: number): Promise<void> {
-    await this.open().delete('wproducts', 'id = ?', [id]);
+    await this.open().delete('wproducts', 'id = ?', [rowInteger('id', id)]);
   }
 }
