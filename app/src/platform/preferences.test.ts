@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, readText, type PreferenceStorage } from './preferences';
 
 function memory(): PreferenceStorage & { text: string | null; writes: number } {
@@ -124,5 +124,46 @@ describe('SharedPreferences', () => {
     const prefs = await SharedPreferences.getInstance();
     expect(await prefs.setInt('itemCount', 4)).toBe(false);
     expect(prefs.getInt('itemCount')).toBe(4);
+  });
+
+  describe('a stored record it cannot read', () => {
+    const unreadable: Array<[string, () => string | null]> = [
+      ['text that is not JSON', () => '{"isLogin": {"kind": "bool", "val'],
+      ['JSON that is not a record', () => '[1, 2]'],
+      [
+        'a storage that refuses the read',
+        () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      ],
+    ];
+
+    it.each(unreadable)(
+      'reads %s as an empty store, logs it, and replaces it on the next write',
+      async (_name, read) => {
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const written: string[] = [];
+        SharedPreferences.setStorage({ read, write: (text) => written.push(text) });
+        const prefs = await SharedPreferences.getInstance();
+        expect(prefs.getKeys().size).toBe(0);
+        expect(prefs.getBool('firstTimeOpen')).toBeNull();
+        expect(logged).toHaveBeenCalledOnce();
+        expect(await prefs.setString('cityid', '0')).toBe(true);
+        expect(JSON.parse(written.at(-1)!)).toEqual({ cityid: { kind: 'string', value: '0' } });
+        logged.mockRestore();
+      },
+    );
+
+    it('drops entries whose value is not of their kind and keeps the others', async () => {
+      storage.text = JSON.stringify({
+        itemCount: { kind: 'int', value: 1.5 },
+        isLogin: { kind: 'bool', value: 'true' },
+        lat: { kind: 'double', value: 12.97 },
+        city: { kind: 'string', value: 'Mysuru' },
+      });
+      const prefs = await SharedPreferences.getInstance();
+      expect([...prefs.getKeys()].sort()).toEqual(['city', 'lat']);
+      expect(prefs.getInt('itemCount')).toBeNull();
+    });
   });
 });

@@ -45,15 +45,37 @@ function defaultStorage(): PreferenceStorage {
   };
 }
 
-function decode(text: string | null): Map<string, Entry> {
+const VALUE_TYPES: Record<Kind, (value: unknown) => boolean> = {
+  bool: (value) => typeof value === 'boolean',
+  int: (value) => Number.isSafeInteger(value),
+  double: (value) => typeof value === 'number',
+  string: (value) => typeof value === 'string',
+};
+
+/**
+ * The stored record's entries. A record that cannot be read (storage refused, or text that is
+ * not a record) is logged and read as an empty store, which the next write replaces: the app
+ * must start whatever the storage holds. Entries whose value is not of their kind are dropped.
+ */
+function load(storage: PreferenceStorage): Map<string, Entry> {
   const entries = new Map<string, Entry>();
-  if (!text) return entries;
-  const raw: unknown = JSON.parse(text);
-  if (typeof raw !== 'object' || raw === null) return entries;
+  let raw: unknown;
+  try {
+    const text = storage.read();
+    if (!text) return entries;
+    raw = JSON.parse(text);
+  } catch (error) {
+    console.error('The stored preferences could not be read; starting with none', error);
+    return entries;
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    console.error('The stored preferences are not a record; starting with none');
+    return entries;
+  }
   for (const [key, entry] of Object.entries(raw as Record<string, unknown>)) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { kind, value } = entry as { kind?: unknown; value?: unknown };
-    if (typeof kind === 'string' && kind in KIND_NAMES && value !== undefined) {
+    if (typeof kind === 'string' && kind in KIND_NAMES && VALUE_TYPES[kind as Kind](value)) {
       entries.set(key, { kind: kind as Kind, value: value as Value });
     }
   }
@@ -76,7 +98,7 @@ export class SharedPreferences {
   /** The store; the first call loads it, later calls return the same instance. */
   static getInstance(): Promise<SharedPreferences> {
     SharedPreferences.instance ??= Promise.resolve().then(
-      () => new SharedPreferences(decode(SharedPreferences.storage.read())),
+      () => new SharedPreferences(load(SharedPreferences.storage)),
     );
     return SharedPreferences.instance;
   }
