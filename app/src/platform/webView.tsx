@@ -12,9 +12,10 @@ export interface NavigationDelegate {
 /** The parts of the Navigation API's "navigate" event this module reads. */
 interface NavigateEventLike extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly formData: unknown;
   readonly downloadRequest: string | null;
+  readonly userInitiated: boolean;
 }
 
 function withoutHash(url: string): string {
@@ -98,6 +99,14 @@ export class WebViewController {
     this.show(url);
   }
 
+  /** Moves the current page of the history to another address, adding no page. */
+  private replace(url: string): void {
+    if (this.delegate.onNavigationRequest?.(url) === 'prevent') return;
+    if (this.index < 0) this.index = 0;
+    this.entries[this.index] = url;
+    this.show(url);
+  }
+
   private show(url: string): void {
     const win = this.frame?.contentWindow;
     if (!win) return; // attach shows the current page
@@ -141,6 +150,12 @@ export class WebViewController {
   /** Routes the navigations a same-origin page starts through `navigate`. */
   private watch(win: Window): void {
     win.addEventListener('click', (event) => this.onClick(event));
+    // A page's own history steps would land in the browser's history, where back presses
+    // would stop reaching the app: they replace the page's entry instead, without a reload.
+    const history = win.history;
+    const replaceState = history.replaceState.bind(history);
+    history.pushState = (data: unknown, unused: string, url?: string | URL | null) =>
+      replaceState(data, unused, url);
     const navigation = (win as Window & { navigation?: EventTarget }).navigation;
     navigation?.addEventListener('navigate', (event) =>
       this.onNavigate(event as NavigateEventLike),
@@ -166,6 +181,12 @@ export class WebViewController {
       this.ownNavigation = undefined;
       return;
     }
+    if (event.destination.sameDocument && event.navigationType === 'replace') {
+      // The page edits its own address (replaceState, or pushState made a replace above):
+      // it stays as it is, and the history follows its address.
+      if (this.index >= 0) this.entries[this.index] = url;
+      return;
+    }
     if (!event.cancelable || event.navigationType === 'traverse') return;
     if (event.navigationType === 'reload' || event.downloadRequest !== null) return;
     if (event.formData) {
@@ -174,7 +195,10 @@ export class WebViewController {
       return;
     }
     event.preventDefault();
-    this.navigate(url);
+    // A page that moves on by script (a redirect) or by replacing itself adds no page to the
+    // history, or back would lead to it and it would move on again, never letting back close.
+    if (event.navigationType === 'replace' || !event.userInitiated) this.replace(url);
+    else this.navigate(url);
   }
 }
 

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Past the first run: a city is chosen, so the main frame shows no dialog. */
+async function openMainFrame(page: Page, appUrl: string) {
+  await page.addInitScript(() => {
+    if (window === window.top && !localStorage.getItem('orvanta.preferences')) {
+      localStorage.setItem(
+        'orvanta.preferences',
+        JSON.stringify({
+          firstTimeOpen: { kind: 'bool', value: false },
+          city: { kind: 'string', value: '0' },
+          cityid: { kind: 'string', value: '0' },
+        }),
+      );
+    }
+  });
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: 'Orvanta 2 Business' })).toBeVisible({
+    timeout: 10_000,
+  });
+}
+
+async function openFromMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+  await expect(page.getByRole('heading', { name: entry, exact: true })).toBeVisible();
+}
+
+const html = (body: string) => ({
+  contentType: 'text/html; charset=utf-8',
+  body: `<!doctype html><html lang="en"><head><title>t</title></head><body>${body}</body></html>`,
+});
+
+test('a page that edits its own history stays loaded, and back still closes the screen', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await page.route(`${standIn.url}pp*`, (route) =>
+    route.fulfill(
+      html(`<h1>Steps</h1><p id="state">fresh</p>
+        <button onclick="history.pushState({ n: 1 }, '', '?step=2'); state.textContent = 'pushed'">Push</button>
+        <button onclick="history.replaceState({ n: 2 }, '', '?step=3'); state.textContent = 'replaced'">Replace</button>
+        <button onclick="location.hash = 'part'; state.textContent = 'hash'">Hash</button>`),
+    ),
+  );
+  await openMainFrame(page, appUrl);
+  const historyLength = await page.evaluate(() => history.length);
+  await openFromMenu(page, 'Privacy Policy');
+  const web = page.frameLocator('iframe[title="Privacy Policy"]');
+  await expect(web.getByText('fresh')).toBeVisible();
+
+  for (const [button, text] of [
+    ['Push', 'pushed'],
+    ['Replace', 'replaced'],
+    ['Hash', 'hash'],
+  ]) {
+    await web.getByRole('button', { name: button }).click();
+    // Reloaded, the page would say "fresh" again.
+    await page.waitForTimeout(300);
+    await expect(web.locator('#state')).toHaveText(text!);
+  }
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(historyLength + 1);
+
+  await page.goBack();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});
+
+test('a page that moves on by script adds no page that back would return to', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await page.route(`${standIn.url}tc`, (route) =>
+    route.fulfill(
+      html(`<h1>Moving</h1><script>
+        addEventListener('load', () => setTimeout(() => { location.href = 'pp'; }, 100));
+      </script>`),
+    ),
+  );
+  await openMainFrame(page, appUrl);
+  await openFromMenu(page, 'Terms & Conditions');
+  const web = page.frameLocator('iframe[title="Terms & Conditions"]');
+  await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
