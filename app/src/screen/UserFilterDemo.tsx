@@ -78,9 +78,12 @@ export class UserFilterDemoState extends State<UserFilterDemoProps> {
   /** A change of the search text: ask the back end, and narrow by name once typing pauses. */
   onChanged(q: string): void {
     void this.load(() => searchval(q));
-    this._debouncer.run(() =>
-      this.setState(() => (this.shownProducts = filterByName(this.allProducts, q))),
-    );
+    this._debouncer.run(() => this.filterProducts(q));
+  }
+
+  /** Narrows the shown products to the names holding the text. */
+  filterProducts(q: string): void {
+    this.setState(() => (this.shownProducts = filterByName(this.allProducts, q)));
   }
 
   _addToproducts(product: Products): Promise<AddResult> {
