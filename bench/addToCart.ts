@@ -6,6 +6,14 @@ import { median, type Figure } from './report';
 const TAPS = 40;
 const WARM_UP = 3;
 
+interface PageStores {
+  DbProductManager: new () => {
+    getProductList(): Promise<object[]>;
+    insertStudent(row: object): Promise<number>;
+  };
+  ProductsCart: new () => object;
+}
+
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /**
@@ -28,9 +36,9 @@ export async function addToCart(): Promise<Figure[]> {
     const times = await page.evaluate(
       async ({ TAPS, WARM_UP }) => {
         const badge = () => document.querySelector('[aria-label="cart count"]')!;
-        const add = [...document.querySelectorAll<HTMLElement>('[data-product] button')].find(
-          (b) => b.textContent === 'ADD',
-        )!;
+        const add = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-product] button'),
+        ).find((b) => b.textContent === 'ADD')!;
         const tap: number[] = [];
         for (let i = 0; i < TAPS + WARM_UP; i++) {
           const before = badge().textContent;
@@ -53,7 +61,8 @@ export async function addToCart(): Promise<Figure[]> {
           await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
           if (i >= WARM_UP) tap.push(performance.now() - t0);
         }
-        const { DbProductManager, ProductsCart } = window.pagesSite;
+        const { DbProductManager, ProductsCart } = (window as unknown as { pagesSite: PageStores })
+          .pagesSite;
         const cart = new DbProductManager();
         const [row] = await cart.getProductList();
         const insert: number[] = [];
