@@ -87,3 +87,35 @@ test('the search: typing narrows the list, and an add stores the product', async
   expect(await cartRows(page)).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('search.png') });
 });
+
+test('the carousel advances by itself only while its page is on top', async ({ page, site }) => {
+  await page.goto(site.pageUrl('Carousels', { intervalMs: '400' }));
+  const current = () =>
+    page
+      .locator('[aria-current="true"]')
+      .first()
+      .textContent({ timeout: 2000 })
+      .catch(() => null);
+  const seen = new Set<string | null>();
+  await expect
+    .poll(async () => {
+      seen.add(await current());
+      return seen.size;
+    })
+    .toBeGreaterThanOrEqual(3);
+  await page.getByRole('button', { name: 'Cover' }).click();
+  await page.waitForTimeout(300);
+  const covered = await current();
+  const whileCovered = new Set<string | null>();
+  for (let i = 0; i < 12; i++) {
+    whileCovered.add(await current());
+    await page.waitForTimeout(100);
+  }
+  expect([...whileCovered]).toEqual([covered]);
+  await page.getByRole('button', { name: 'Uncover' }).click();
+  await expect.poll(current).not.toBe(covered);
+
+  const dots = page.getByRole('tab');
+  await expect(dots).toHaveCount(3);
+  await expect(dots.nth(0)).toHaveAttribute('aria-selected', 'true');
+});

@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
 import { Constant } from '../src/General/AppConstant';
 import '../src/General/pages';
+import { Carousel, Pager } from '../src/platform/carousel';
 import { NavigatorHost } from '../src/platform/host';
 import { Messenger } from '../src/platform/messenger';
 import { Navigator } from '../src/platform/navigator';
@@ -23,7 +24,35 @@ import { UserFilterDemo } from '../src/screen/UserFilterDemo';
 const args = new URLSearchParams(location.search);
 const arg = (name: string) => args.get(name) ?? '';
 
+const SLIDE_COLOURS = ['#E57373', '#64B5F6', '#81C784'];
+
+/** The carousel and the pager over three plain slides; "Cover" opens a dialog over them. */
+function Carousels() {
+  const slide = (colour: string, i: number) => (
+    <div style={{ background: colour, height: '100%', borderRadius: 8 }}>Slide {i + 1}</div>
+  );
+  return (
+    <div>
+      <Carousel
+        items={SLIDE_COLOURS}
+        renderPage={slide}
+        height={170}
+        intervalMs={Number(arg('intervalMs') || 4000)}
+      />
+      <Pager items={SLIDE_COLOURS} renderPage={slide} sx={{ height: 200 }} />
+      <button
+        onClick={() =>
+          void navigator.showDialog(() => <button onClick={() => navigator.pop()}>Uncover</button>)
+        }
+      >
+        Cover
+      </button>
+    </div>
+  );
+}
+
 const screens: Record<string, () => ReactNode> = {
+  Carousels: () => <Carousels />,
   CatProductList: () => <CatProductList kind={arg('kind')} title={arg('title')} />,
   UserFilterDemo: () => <UserFilterDemo mvId={arg('mvId')} />,
   MV_products: () => <MV_products title={arg('title')} mvId={arg('mvId')} catId={arg('catId')} />,

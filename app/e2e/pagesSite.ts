@@ -28,6 +28,8 @@ export async function startPagesSite(): Promise<PagesSite> {
     build: {
       outDir,
       emptyOutDir: true,
+      // One test page in one chunk is expected.
+      chunkSizeWarningLimit: 10_000,
       rolldownOptions: { input: path.join(appRoot, 'e2e', 'pages.html') },
     },
   });
