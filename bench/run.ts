@@ -1,3 +1,4 @@
+import { addToCart } from './addToCart';
 import { cartStore } from './cartStore';
 import { firstLoad } from './firstLoad';
 import { parse } from './parse';
@@ -10,6 +11,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['App size', firstLoad],
   ['Start-up in Chromium, stand-in on this machine', startup],
   ['Cart store in Chromium', cartStore],
+  ['Adding from a product list in Chromium', addToCart],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

@@ -100,9 +100,9 @@ describe('each shared read', () => {
       `${PR}&start=0&limit=3&${SF}&sort=DESC&loc_id=1`,
       (r) =>
         expect(names(r)).toEqual([
-          'Fresh Curd 500 g',
-          'Farm Fresh Eggs (12)',
-          'Nandini Toned Milk 1 L',
+          'Hillbrook Cardamom Tea',
+          'Sunfield Jaggery Cubes',
+          'Millet Crunch Bites',
         ]),
     ],
     [

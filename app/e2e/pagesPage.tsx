@@ -1,0 +1,85 @@
+/**
+ * A page that opens one named screen of the app on its own, with its arguments taken from the
+ * address (?page=CatProductList&kind=yes&title=Featured%20Products), so that browser tests and
+ * benchmarks reach screens that no built road leads to yet. It is built on its own, never into
+ * the app. "signedIn=1" starts signed in; "cityid" sets the delivery location.
+ */
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
+import { Constant } from '../src/General/AppConstant';
+import '../src/General/pages';
+import { Carousel, Pager } from '../src/platform/carousel';
+import { NavigatorHost } from '../src/platform/host';
+import { Messenger } from '../src/platform/messenger';
+import { Navigator } from '../src/platform/navigator';
+import { CatProductList } from '../src/screen/CatProductList';
+import { MV_products } from '../src/screen/MvProduct';
+import { ProductDetails1 } from '../src/screen/ProductDetails1';
+import { Screen2 } from '../src/screen/Screen2';
+import { Sbcategory } from '../src/screen/SubCategry';
+import { UserFilterDemo } from '../src/screen/UserFilterDemo';
+
+const args = new URLSearchParams(location.search);
+const arg = (name: string) => args.get(name) ?? '';
+
+const SLIDE_COLOURS = ['#E57373', '#64B5F6', '#81C784'];
+
+/** The carousel and the pager over three plain slides; "Cover" opens a dialog over them. */
+function Carousels() {
+  const slide = (colour: string, i: number) => (
+    <div style={{ background: colour, height: '100%', borderRadius: 8 }}>Slide {i + 1}</div>
+  );
+  return (
+    <div>
+      <Carousel
+        items={SLIDE_COLOURS}
+        renderPage={slide}
+        height={170}
+        intervalMs={Number(arg('intervalMs') || 4000)}
+      />
+      <Pager items={SLIDE_COLOURS} renderPage={slide} sx={{ height: 200 }} />
+      <button
+        onClick={() =>
+          void navigator.showDialog(() => <button onClick={() => navigator.pop()}>Uncover</button>)
+        }
+      >
+        Cover
+      </button>
+    </div>
+  );
+}
+
+const screens: Record<string, () => ReactNode> = {
+  Carousels: () => <Carousels />,
+  CatProductList: () => <CatProductList kind={arg('kind')} title={arg('title')} />,
+  UserFilterDemo: () => <UserFilterDemo mvId={arg('mvId')} />,
+  MV_products: () => <MV_products title={arg('title')} mvId={arg('mvId')} catId={arg('catId')} />,
+  Sbcategory: () => <Sbcategory title={arg('title')} mvId={arg('mvId')} catId={arg('catId')} />,
+  ProductDetails1: () => <ProductDetails1 productId={arg('productId')} />,
+  Screen2: () => <Screen2 kind={arg('kind')} sliderTitle={arg('sliderTitle')} />,
+};
+
+const pagesSite = { DbProductManager, ProductsCart, Constant };
+
+declare global {
+  interface Window {
+    pagesSite: typeof pagesSite;
+  }
+}
+window.pagesSite = pagesSite;
+
+Constant.isLogin = arg('signedIn') === '1';
+Constant.cityid = arg('cityid');
+
+const screen = screens[arg('page')];
+const navigator = new Navigator();
+const messenger = new Messenger();
+navigator.push(() => (screen ? screen() : <p>No page named {JSON.stringify(arg('page'))}</p>));
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={createTheme()}>
+    <CssBaseline />
+    <NavigatorHost navigator={navigator} messenger={messenger} />
+  </ThemeProvider>,
+);

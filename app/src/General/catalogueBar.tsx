@@ -1,0 +1,128 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { createElement, useContext, type ReactNode } from 'react';
+import { WishList } from '../BottomNavigation/wishlist';
+import { exitApp } from '../platform/exit';
+import { SharedPreferences } from '../platform/preferences';
+import { BuildContextReact, type BuildContext } from '../platform/state';
+import { Constant, showCircle } from './AppConstant';
+import { BRAND } from './brand';
+
+/** Closes the page of this context; the app ends when it is the only one. */
+export function closePage(context: BuildContext): void {
+  const { navigator, route } = context;
+  if (navigator.routes.length <= 1) exitApp();
+  else if (route) navigator.remove(route);
+  else navigator.pop();
+}
+
+/** Opens the cart tab on its own page. */
+export function openCart(context: BuildContext): void {
+  void context.navigator.push(() => createElement(WishList));
+}
+
+/** The stored cart count, 0 when there is none (or it cannot be read). */
+export async function readItemCount(): Promise<number> {
+  const prefs = await SharedPreferences.getInstance();
+  try {
+    return prefs.getInt('itemCount') ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The catalogue screens' `gatinfoCount`: the stored cart count into `Constant.itemCount`,
+ * then a redraw so the badge shows it.
+ */
+export async function loadItemCount(host: { setState(fn?: () => void): void }): Promise<void> {
+  const count = await readItemCount();
+  host.setState(() => (Constant.itemCount = count));
+}
+
+export interface CatalogueBarProps {
+  /** The title: a text, or a control such as a search field. */
+  title: ReactNode;
+  /** Shown when the title is an empty text. */
+  fallbackTitle?: string;
+  /** Lines a text title may take before it is cut. */
+  titleLines?: 1 | 2;
+  /** The search icon: its action, 'inert' for an icon that does nothing, absent for none. */
+  search?: (() => void) | 'inert';
+  /** Show the cart icon with its badge. */
+  cart?: boolean;
+}
+
+const lines = (n: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: n,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'pre-wrap',
+  }) as const;
+
+/** The app bar of the catalogue screens: back arrow, title, search and cart icons. */
+export function CatalogueBar({
+  title,
+  fallbackTitle,
+  titleLines = 1,
+  search,
+  cart,
+}: CatalogueBarProps) {
+  const context = useContext(BuildContextReact);
+  if (!context) throw new Error('CatalogueBar needs a NavigatorHost above it');
+  const shown = title === '' && fallbackTitle !== undefined ? fallbackTitle : title;
+  return (
+    <AppBar position="static" sx={{ bgcolor: BRAND, color: '#fff' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton
+          edge="start"
+          aria-label="Back"
+          onClick={() => closePage(context)}
+          sx={{ color: '#fff' }}
+        >
+          <ArrowBackIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {typeof shown === 'string' ? (
+            <Typography
+              component="h1"
+              sx={{
+                ...lines(titleLines),
+                color: '#fff',
+                fontWeight: 'bold',
+                fontSize: 18,
+                fontFamily: 'Roboto, sans-serif',
+              }}
+            >
+              {shown}
+            </Typography>
+          ) : (
+            shown
+          )}
+        </Box>
+        {search && (
+          <IconButton
+            aria-label="Search"
+            onClick={search === 'inert' ? undefined : search}
+            sx={{ color: '#fff' }}
+          >
+            <SearchIcon sx={{ fontSize: 30 }} />
+          </IconButton>
+        )}
+        {cart && (
+          <Box sx={{ display: 'flex', alignItems: 'center', ml: '12px' }}>
+            <IconButton aria-label="Cart" onClick={() => openCart(context)} sx={{ color: '#fff' }}>
+              <ShoppingCartIcon />
+            </IconButton>
+            {showCircle()}
+          </Box>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

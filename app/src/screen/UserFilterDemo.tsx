@@ -1,0 +1,160 @@
+import { Box, InputBase } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import { createElement } from 'react';
+import { DbProductManager } from '../dbhelper/CarrtDbhelper';
+import { search, searchval } from '../dbhelper/database_helper';
+import { addToCart, stepDown, stepUp, type AddResult } from '../General/cartAdd';
+import { CatalogueBar } from '../General/catalogueBar';
+import { ProductItem } from '../General/productItem';
+import type { Products } from '../model/productmodel';
+import { State, useScreenState } from '../platform/state';
+import { ProductDetails } from './ProductDetails';
+
+export interface UserFilterDemoProps {
+  /** The vendor of the page that opened the search; the search itself is shop-wide. */
+  mvId: string;
+}
+
+/** Runs the last action given within its delay, once the delay has passed without another. */
+export class Debouncer {
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(readonly milliseconds: number) {}
+
+  run(action: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      action();
+    }, this.milliseconds);
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** The products whose name holds the text, letter case aside; an absent name is empty. */
+export function filterByName(products: readonly Products[], q: string): Products[] {
+  const wanted = q.toLowerCase();
+  return products.filter((p) => (p.productName ?? '').toLowerCase().includes(wanted));
+}
+
+export class UserFilterDemoState extends State<UserFilterDemoProps> {
+  readonly _debouncer = new Debouncer(500);
+  allProducts: Products[] = [];
+  shownProducts: Products[] = [];
+  readonly _cart = new DbProductManager();
+  /** Numbers the product requests, so that an answer to an older text never wins. */
+  private sent = 0;
+  private shownAnswer = 0;
+
+  override initState(): void {
+    void this.load(() => search());
+  }
+
+  override dispose(): void {
+    this._debouncer.cancel();
+  }
+
+  /** Takes an answer unless a later request has already been answered. */
+  private async load(read: () => Promise<Products[] | undefined>): Promise<void> {
+    const number = ++this.sent;
+    let answer: Products[] | undefined;
+    try {
+      answer = await read();
+    } catch {
+      return;
+    }
+    if (!answer || number < this.shownAnswer) return;
+    this.shownAnswer = number;
+    this.setState(() => {
+      this.allProducts = answer;
+      this.shownProducts = answer;
+    });
+  }
+
+  /** A change of the search text: ask the back end, and narrow by name once typing pauses. */
+  onChanged(q: string): void {
+    void this.load(() => searchval(q));
+    this._debouncer.run(() => this.filterProducts(q));
+  }
+
+  /** Narrows the shown products to the names holding the text. */
+  filterProducts(q: string): void {
+    this.setState(() => (this.shownProducts = filterByName(this.allProducts, q)));
+  }
+
+  _addToproducts(product: Products): Promise<AddResult> {
+    return addToCart(this, product, this._cart, 'UserFilterDemo');
+  }
+
+  plus(product: Products): void {
+    stepUp(this, product);
+  }
+
+  minus(product: Products): void {
+    stepDown(this, product, product.moq ?? '');
+  }
+
+  open(product: Products): void {
+    void this.context.navigator.push(() => createElement(ProductDetails, { product }));
+  }
+}
+
+function SearchField({ onChange }: { onChange: (q: string) => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        height: 40,
+        width: 'calc(100vw - 90px)',
+        maxWidth: 1,
+        px: 1.5,
+        border: '1px solid #fff',
+        borderRadius: '20px',
+        color: '#fff',
+      }}
+    >
+      <SearchIcon sx={{ color: '#fff' }} />
+      <InputBase
+        placeholder="Search Your Product"
+        inputProps={{ 'aria-label': 'Search Your Product' }}
+        onChange={(event) => onChange(event.target.value)}
+        sx={{
+          flex: 1,
+          color: '#fff',
+          '& input::placeholder': { color: '#fff', opacity: 0.8 },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Product search over the whole shop. */
+export function UserFilterDemo(props: UserFilterDemoProps) {
+  const state = useScreenState(() => new UserFilterDemoState(props), props);
+  return (
+    <Box data-screen="UserFilterDemo" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
+      <CatalogueBar title={<SearchField onChange={(q) => state.onChanged(q)} />} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
+          {state.shownProducts.map((product, i) => (
+            <ProductItem
+              key={i}
+              product={product}
+              look="search"
+              onAdd={() => void state._addToproducts(product)}
+              onPlus={() => state.plus(product)}
+              onMinus={() => state.minus(product)}
+              onOpen={() => state.open(product)}
+            />
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
