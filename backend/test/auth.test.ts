@@ -145,6 +145,17 @@ describe('sign-in codes', () => {
     expect((await login(s, s.lastCode())).body.success).toBe('true');
   });
 
+  it('counts wrong codes towards the lock only within its 15 minutes', async () => {
+    await sendOtp(s);
+    const code = s.lastCode();
+    for (let i = 0; i < 4; i++) await login(s, wrong(code));
+    s.advance(15 * MINUTE);
+    await sendOtp(s);
+    const next = s.lastCode();
+    expect(await login(s, wrong(next))).toEqual(refused(INVALID));
+    expect((await login(s, next)).body.success).toBe('true');
+  });
+
   it('sends at most one code a minute and five an hour to a number', async () => {
     expect((await sendOtp(s)).body.success).toBe('true');
     const again = await sendOtp(s);

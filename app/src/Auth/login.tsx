@@ -119,15 +119,7 @@ function signInTextRow(state: _SignInScreenState): ReactNode {
 
 function form(state: _SignInScreenState): ReactNode {
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        state.getOtp();
-      }}
-      sx={{ mx: `${state._width / 12}px`, mt: `${state._height / 15}px` }}
-    >
+    <Box sx={{ mx: `${state._width / 12}px`, mt: `${state._height / 15}px` }}>
       {emailTextFormField(state)}
       <Box sx={{ height: state._height / 40 }} />
       {button(state)}
@@ -153,7 +145,7 @@ function button(state: _SignInScreenState): ReactNode {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
       <ButtonBase
-        type="submit"
+        onClick={() => state.getOtp()}
         sx={{
           width: sizes.buttonWidth,
           borderRadius: '20px',

@@ -131,7 +131,6 @@ export function TextFormField({
           startAdornment: prefixIcon,
           disableUnderline: borderless && variant === 'standard' ? true : undefined,
         },
-        formHelperText: { component: 'div' } as never,
       }}
     />
   );
