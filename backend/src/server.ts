@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { redactUrl } from './log';
+import type { AuthOptions } from './routes/auth';
 import { protocolRoutes } from './routes/protocol';
 import { HttpError, sendError } from './routes/common';
 import { locationRoutes } from './routes/locations';
@@ -12,7 +13,7 @@ import { seedDemo } from './seed/index';
 import { writeFixedPictures } from './seed/pictures';
 import type { Settings } from './settings';
 
-export interface ServerOptions {
+export interface ServerOptions extends AuthOptions {
   dbFile: string;
   settings: Settings;
   /** What a new database is filled with: the demo shop (default), nothing, or a fixture. */
@@ -30,6 +31,7 @@ export async function buildServer({
   dbFile,
   settings,
   seed = 'demo',
+  ...auth
 }: ServerOptions): Promise<FastifyInstance> {
   const { db, fresh } = openDatabase(dbFile);
   if (fresh && seed !== 'none') (seed === 'demo' ? seedDemo : seed)(db, settings);
@@ -58,7 +60,7 @@ export async function buildServer({
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, new HttpError(404, 'Not found')));
 
-  protocolRoutes(app, db, settings);
+  protocolRoutes(app, db, settings, auth);
   locationRoutes(app, db, settings);
   pageRoutes(app);
 

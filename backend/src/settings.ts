@@ -19,6 +19,10 @@ export interface Settings {
   apiKey2: string;
   /** Requests logged to the console (keys and codes hidden). */
   log: boolean;
+  /** A one-time code every send uses, for the demo; empty gives random codes. */
+  otpFixedCode: string;
+  /** The secret the stored one-time code digests are keyed with; random per start when empty. */
+  otpSecret: string;
 }
 
 function env(name: string, fallback: string): string {
@@ -38,5 +42,7 @@ export function settingsFromEnv(): Settings {
     apiKey: env('API_KEY', env('VITE_API_KEY', 'MDM0KDUJUT6AGYM4B04BFOC5VKBPGGTZ')),
     apiKey2: env('API_KEY2', env('VITE_API_KEY2', '681268fbe322e2f2c9fd46227c961c71')),
     log: env('LOG', '1') !== '0',
+    otpFixedCode: process.env.OTP_FIXED_CODE ?? '',
+    otpSecret: process.env.OTP_SECRET ?? '',
   };
 }

@@ -31,7 +31,7 @@ export interface TestServer {
  * temporary folder (the demo shop unless `seed` says otherwise).
  */
 export async function startTestServer(
-  options: { seed?: ServerOptions['seed']; settings?: Partial<Settings> } = {},
+  options: Omit<ServerOptions, 'dbFile' | 'settings'> & { settings?: Partial<Settings> } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-'));
   const settings: Settings = {
@@ -42,7 +42,8 @@ export async function startTestServer(
     log: false,
     ...options.settings,
   };
-  const app = await buildServer({ dbFile: settings.dbFile, settings, seed: options.seed });
+  const { settings: _given, ...rest } = options;
+  const app = await buildServer({ ...rest, dbFile: settings.dbFile, settings });
   const received: ReceivedRequest[] = [];
   const entries = new WeakMap<object, ReceivedRequest>();
   app.addHook('onRequest', async (request) => {

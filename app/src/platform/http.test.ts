@@ -44,15 +44,22 @@ describe('buildQuery', () => {
 });
 
 describe('redactQuery', () => {
-  it('hides the value of every key parameter and nothing else', () => {
+  it('hides the value of every key, password and code parameter and nothing else', () => {
     expect(
       redactQuery([
         ['X-Api-Key', 'SECRET1'],
         ['Api_key', 'SECRET2'],
         ['key', 'abc'],
         ['q', 'key'],
+        ['password', '12345'],
+        ['otp', '54321'],
+        ['OtpCode', '11111'],
+        ['reset_token', 't'],
+        ['mobile', '9845012345'],
       ]),
-    ).toBe('X-Api-Key=***&Api_key=***&key=***&q=key');
+    ).toBe(
+      'X-Api-Key=***&Api_key=***&key=***&q=key&password=***&otp=***&OtpCode=***&reset_token=***&mobile=9845012345',
+    );
   });
 });
 

@@ -11,7 +11,8 @@ export interface HttpAnswer {
   text: string;
 }
 
-const SECRET_KEYS = /key/i;
+/** Names whose values never reach a debug line: keys, passwords, one-time codes, tokens. */
+const SECRET_KEYS = /key|pass|otp|code|secret|token/i;
 
 /** Builds a query in the given order, each key and value percent-encoded as a query component. */
 export function buildQuery(pairs: readonly QueryPair[]): string {
@@ -20,7 +21,7 @@ export function buildQuery(pairs: readonly QueryPair[]): string {
     .join('&');
 }
 
-/** The same query with the values of key parameters hidden, for debug lines. */
+/** The same query with the values of secret-named parameters hidden, for debug lines. */
 export function redactQuery(pairs: readonly QueryPair[]): string {
   return buildQuery(pairs.map((p) => (p && SECRET_KEYS.test(p[0]) ? [p[0], '***'] : p)));
 }
@@ -38,7 +39,7 @@ export function setDebugSink(sink: DebugSink | undefined): void {
   debugSink = sink;
 }
 
-/** A debug line; callers never pass a key. */
+/** A debug line; callers never pass a key or a code. */
 export function debugLine(line: string): void {
   debugSink?.(line);
 }

@@ -359,4 +359,46 @@ export const migrations: string[] = [
     searched_at TEXT NOT NULL
   );
   `,
+  `
+  -- One-time codes: only a keyed digest of each is kept, one live code per mobile and purpose.
+  CREATE TABLE otp_challenges (
+    shop_id TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('login', 'register')),
+    code_hash BLOB NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (shop_id, mobile, purpose)
+  );
+
+  -- The sends of the last hour, for the send limits per mobile and per client address.
+  CREATE TABLE otp_sends (
+    id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    client TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_mobile ON otp_sends (shop_id, mobile, sent_at);
+  CREATE INDEX otp_sends_client ON otp_sends (client, sent_at);
+
+  -- Wrong codes per mobile since the first of them within the lock time, and the end of its
+  -- lock once there were too many.
+  CREATE TABLE otp_locks (
+    shop_id TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    first_failure_at INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER,
+    PRIMARY KEY (shop_id, mobile)
+  );
+
+  -- A registration between its first step and the account's creation; verified_until is set
+  -- by a right code and ends the time in which the account may be created.
+  CREATE TABLE pending_registrations (
+    shop_id TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    verified_until INTEGER,
+    PRIMARY KEY (shop_id, mobile)
+  );
+  `,
 ];

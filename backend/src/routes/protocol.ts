@@ -2,14 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { accountRoutes } from './account';
+import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shopRoutes } from './shop';
 import { vendorRoutes } from './vendors';
 
 /** The shop protocol's shared reads, the search log and the generic update. */
-export function protocolRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export function protocolRoutes(
+  app: FastifyInstance,
+  db: Db,
+  settings: Settings,
+  auth: AuthOptions = {},
+): void {
   catalogueRoutes(app, db, settings);
   vendorRoutes(app, db, settings);
   accountRoutes(app, db, settings);
   shopRoutes(app, db, settings);
+  authRoutes(app, db, settings, auth);
 }

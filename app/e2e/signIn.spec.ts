@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startTestServer } from '../../backend/test/helper';
+import { demoShopper } from '../../backend/src/seed/shopper';
+import { test as base, expect } from './fixtures';
+
+const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const DEMO_CODE = '12345';
+
+// The stand-in as `npm start` runs it: the demo's fixed one-time code.
+const test = base.extend({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer({ settings: { appDist, otpFixedCode: DEMO_CODE } });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** A location already chosen, so the main frame opens without the city dialog. */
+async function locationChosen(page: Page) {
+  const entries = {
+    firstTimeOpen: { kind: 'bool', value: false },
+    city: { kind: 'string', value: '0' },
+    cityid: { kind: 'string', value: '0' },
+  };
+  await page.addInitScript((text) => {
+    if (window === window.top && !localStorage.getItem('orvanta.preferences')) {
+      localStorage.setItem('orvanta.preferences', text);
+    }
+  }, JSON.stringify(entries));
+}
+
+async function stored(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
+  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
+  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
+}
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+
+test.describe('sign-in and registration with the demo code', () => {
+  test.beforeEach(async ({ page, appUrl }) => {
+    await locationChosen(page);
+    await page.goto(appUrl);
+    await expect(page.getByRole('heading', { name: 'Orvanta 2 Business' })).toBeVisible({
+      timeout: 10_000,
+    });
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await menu(page).getByRole('button', { name: 'Login' }).click();
+    await expect(shown(page, 'Login')).toBeVisible();
+  });
+
+  test('the demo shopper signs in with the code', async ({ page }) => {
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill(demoShopper.mobile);
+    await page.getByRole('button', { name: 'Get Otp' }).click();
+    await expect(page.getByRole('status')).toHaveText('Otp Sent Successfully');
+    await expect(shown(page, 'OtpVerification')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'OTP' }).fill(DEMO_CODE);
+    await page.getByRole('button', { name: 'VERIFY' }).click();
+    await expect(shown(page, 'MyApp1')).toBeVisible();
+    await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+    await expect
+      .poll(() => stored(page))
+      .toMatchObject({
+        isLogin: true,
+        name: demoShopper.name,
+        mobile: demoShopper.mobile,
+        pin: demoShopper.pincode,
+        city: demoShopper.city,
+      });
+
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await expect(menu(page).getByText(demoShopper.name)).toBeVisible();
+    await expect(menu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(menu(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
+  });
+
+  test('a new shopper registers and is signed in', async ({ page }) => {
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(shown(page, 'Form6')).toBeVisible();
+    const proceed = page.getByRole('button', { name: 'Continue' });
+    await expect(proceed).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Country code' })).toHaveText(/\+91/);
+
+    await page.getByRole('textbox', { name: 'Enter your name' }).fill('Kavya Shetty');
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('9000012345');
+    await expect(page.getByText('10/10')).toBeVisible();
+    await proceed.click();
+    await expect(page.getByText('Enter the code send to9000012345')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'OTP' }).fill(DEMO_CODE);
+    await page.getByRole('button', { name: 'VERIFY' }).click();
+    await expect(shown(page, 'MyApp1')).toBeVisible();
+    await expect
+      .poll(() => stored(page))
+      .toMatchObject({ isLogin: true, name: 'Kavya Shetty', mobile: '9000012345' });
+
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await expect(menu(page).getByText('Kavya Shetty')).toBeVisible();
+    await expect(menu(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+  });
+});
