@@ -4,6 +4,7 @@ import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
 import { locations } from './locations';
 import { svgCard, slug, writePicture } from './pictures';
+import { seedShipping } from './shipping';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
 type Row = Record<string, unknown>;
@@ -493,6 +494,8 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
         mv_id: String(c.vendor ?? 0),
       })),
     );
+
+    seedShipping(db, shop);
   })();
 
   for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);
