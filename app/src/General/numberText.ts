@@ -42,3 +42,18 @@ export function fixedText(value: number, decimals: number): string {
 export function integerText(value: number): string {
   return Math.trunc(value).toFixed(0);
 }
+
+/**
+ * A decimal text as an amount of money, or undefined when it is absent, unreadable or not
+ * finite ("NaN" and "Infinity" read as doubles, but are no amount).
+ */
+export function readAmount(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const value = tryParseDouble(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
+/** An amount that counts as 0 when it is absent or unreadable. */
+export function amountOf(text: string | undefined): number {
+  return readAmount(text) ?? 0;
+}
