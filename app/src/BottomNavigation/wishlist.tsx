@@ -5,7 +5,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { createElement, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Constant, cartItemcount } from '../General/AppConstant';
-import { amountOf, doubleText, fixedText, parseDouble, readAmount } from '../General/numberText';
+import { doubleText, fixedText, parseDouble, readAmount, sumOfAmounts } from '../General/numberText';
 import { calDiscount } from '../General/priceRules';
 import { signInRoute } from '../General/routes';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
@@ -27,9 +27,7 @@ const REMOVED_TOWARDS_END = ' Product is removed ';
 
 /** The sum of the rows' line totals; a row whose line total cannot be read counts 0. */
 export function cartSum(rows: readonly ProductsCart[]): number {
-  let total = 0;
-  for (const row of rows) total += amountOf(row.pprice);
-  return total;
+  return sumOfAmounts(rows.map((row) => row.pprice));
 }
 
 function logged(what: string): (error: unknown) => void {

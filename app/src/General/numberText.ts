@@ -57,3 +57,16 @@ export function readAmount(text: string | undefined): number | undefined {
 export function amountOf(text: string | undefined): number {
   return readAmount(text) ?? 0;
 }
+
+/** The sum of some amounts, each counting 0 when absent or unreadable. */
+export function sumOfAmounts(texts: Iterable<string | undefined>): number {
+  let total = 0;
+  for (const text of texts) total += amountOf(text);
+  return total;
+}
+
+/** A whole-number text (surrounding blanks allowed) as a number, or undefined. */
+export function readInteger(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  return trimmed !== undefined && /^[+-]?\d{1,15}$/.test(trimmed) ? Number(trimmed) : undefined;
+}
