@@ -642,7 +642,12 @@ function priceSection(state: _CheckOutPageState): ReactNode {
           variant="contained"
           disableElevation
           onClick={() => void state._applycoupancode()}
-          sx={{ bgcolor: LIGHT_BLUE, color: 'black', '&:hover': { bgcolor: '#4FC3F7' } }}
+          sx={{
+            bgcolor: LIGHT_BLUE,
+            color: 'black',
+            textTransform: 'none',
+            '&:hover': { bgcolor: '#4FC3F7' },
+          }}
         >
           {'Apply '}
         </Button>
@@ -657,7 +662,11 @@ function priceSection(state: _CheckOutPageState): ReactNode {
           <Typography sx={{ fontSize: 13, flex: 1 }}>
             Delivery charges could not be loaded
           </Typography>
-          <Button size="small" onClick={() => void state._gefreedelivery()}>
+          <Button
+            size="small"
+            onClick={() => void state._gefreedelivery()}
+            sx={{ textTransform: 'none' }}
+          >
             Retry
           </Button>
         </Box>

@@ -137,10 +137,7 @@ function CouponCard({ coupon, onApply }: { coupon: CuponCode; onApply: (code: st
       sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, mb: 1, boxShadow: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          noWrap
-          sx={{ ...line, whiteSpace: 'pre', color: '#E64A19', fontWeight: 700, width: 110 }}
-        >
+        <Typography noWrap sx={{ ...line, whiteSpace: 'pre', color: '#E64A19', fontWeight: 700 }}>
           {code}
         </Typography>
         <Typography sx={line}>{max}</Typography>
@@ -152,7 +149,7 @@ function CouponCard({ coupon, onApply }: { coupon: CuponCode; onApply: (code: st
         variant="contained"
         disableElevation
         onClick={() => onApply(coupon.code ?? '')}
-        sx={{ bgcolor: '#FF9800', '&:hover': { bgcolor: '#F57C00' } }}
+        sx={{ bgcolor: '#FF9800', textTransform: 'none', '&:hover': { bgcolor: '#F57C00' } }}
       >
         Apply
       </Button>
