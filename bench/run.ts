@@ -1,4 +1,5 @@
 import { cartStore } from './cartStore';
+import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
 import { parse } from './parse';
 import { printFigures, type Bench } from './report';
@@ -10,6 +11,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['App size', firstLoad],
   ['Start-up in Chromium, stand-in on this machine', startup],
   ['Cart store in Chromium', cartStore],
+  ['Cart tab and checkout in Chromium, stand-in on this machine', checkout],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

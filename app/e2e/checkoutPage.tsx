@@ -37,6 +37,10 @@ const checkoutTest = {
     const chosen = Object.assign(new UserAddress(), address);
     void navigator.push(() => createElement(CheckOutPage, { address: chosen }));
   },
+  /** Closes every page, as leaving them would. */
+  closeAll(): void {
+    while (navigator.top) navigator.pop();
+  },
 };
 
 declare global {
