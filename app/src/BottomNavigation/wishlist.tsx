@@ -5,7 +5,13 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { createElement, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Constant, cartItemcount } from '../General/AppConstant';
-import { doubleText, fixedText, parseDouble, readAmount, sumOfAmounts } from '../General/numberText';
+import {
+  doubleText,
+  fixedText,
+  parseDouble,
+  readAmount,
+  sumOfAmounts,
+} from '../General/numberText';
 import { calDiscount } from '../General/priceRules';
 import { signInRoute } from '../General/routes';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
