@@ -1,5 +1,6 @@
 import { addToCart } from './addToCart';
 import { cartStore } from './cartStore';
+import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
 import { parse } from './parse';
 import { printFigures, type Bench } from './report';
@@ -12,6 +13,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Start-up in Chromium, stand-in on this machine', startup],
   ['Cart store in Chromium', cartStore],
   ['Adding from a product list in Chromium', addToCart],
+  ['Cart tab and checkout in Chromium, stand-in on this machine', checkout],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

@@ -120,7 +120,7 @@ test('the bottom bar colours the icon of the selected tab only', async ({ page, 
   const yellow = 'rgb(255, 235, 59)';
 
   await page.getByRole('button', { name: 'My cart' }).click();
-  await expect(page.getByRole('heading', { name: 'WishList' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'SHOPPING CART' })).toBeVisible();
   expect(await colours()).toEqual([
     'rgb(255, 143, 0)',
     'rgb(0, 188, 212)',

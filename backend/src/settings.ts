@@ -17,6 +17,11 @@ export interface Settings {
   shopId: string;
   apiKey: string;
   apiKey2: string;
+  /**
+   * The payment sheet's public key id, handed to the app with the delivery settings. Only the
+   * id: the secret that goes with it never leaves the payment service's own side.
+   */
+  paymentKeyId: string;
   /** Requests logged to the console (keys and codes hidden). */
   log: boolean;
   /** A one-time code every send uses, for the demo; empty gives random codes. */
@@ -41,6 +46,7 @@ export function settingsFromEnv(): Settings {
     shopId: env('SHOP_ID', env('VITE_SHOP_ID', '3916')),
     apiKey: env('API_KEY', env('VITE_API_KEY', 'MDM0KDUJUT6AGYM4B04BFOC5VKBPGGTZ')),
     apiKey2: env('API_KEY2', env('VITE_API_KEY2', '681268fbe322e2f2c9fd46227c961c71')),
+    paymentKeyId: env('PAYMENT_KEY_ID', 'rzp_test_0rvanta2Demo01'),
     log: env('LOG', '1') !== '0',
     otpFixedCode: process.env.OTP_FIXED_CODE ?? '',
     otpSecret: process.env.OTP_SECRET ?? '',

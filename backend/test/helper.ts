@@ -23,7 +23,30 @@ export interface TestServer {
   settings: Settings;
   /** Every request received so far, in arrival order. */
   received: ReceivedRequest[];
+  /**
+   * Answers every request the match selects with this status and body (text, so it need not
+   * be JSON) in place of the stand-in's own answer, until the returned function is called.
+   */
+  fail(match: RequestMatch, answer?: { status?: number; body?: string }): () => void;
+  /** Holds back the next request the match selects until it is released. */
+  hold(match: RequestMatch): HeldRequest;
   close(): Promise<void>;
+}
+
+/** A path (compared without its query, e.g. "api/shipping.php"), or a test of the request. */
+export type RequestMatch = string | ((request: ReceivedRequest) => boolean);
+
+export interface HeldRequest {
+  /** Settles when the held request has arrived. */
+  readonly arrived: Promise<void>;
+  /** Lets the held request go on to its answer (also before it has arrived). */
+  release(): void;
+}
+
+function matches(match: RequestMatch, request: ReceivedRequest): boolean {
+  if (typeof match !== 'string') return match(request);
+  const path = request.url.split('?')[0]!.replace(/^\/+|\/+$/g, '');
+  return path === match.replace(/^\/+|\/+$/g, '');
 }
 
 /**
@@ -51,6 +74,22 @@ export async function startTestServer(
     entries.set(request, entry);
     received.push(entry);
   });
+  const failures = new Set<{ match: RequestMatch; status: number; body: string }>();
+  const holds: Array<{ match: RequestMatch; arrive: () => void; released: Promise<void> }> = [];
+  const releases = new Set<() => void>();
+  app.addHook('onRequest', async (request, reply) => {
+    const entry = entries.get(request)!;
+    const held = holds.findIndex((h) => matches(h.match, entry));
+    if (held >= 0) {
+      const [hold] = holds.splice(held, 1);
+      hold!.arrive();
+      await hold!.released;
+    }
+    for (const failure of failures) {
+      if (!matches(failure.match, entry)) continue;
+      return reply.code(failure.status).type('text/plain').send(failure.body);
+    }
+  });
   // Keeps a copy of each body as it came over the wire, then hands it on to the parsers.
   app.addHook('preParsing', async (request, _reply, payload) => {
     const chunks: Buffer[] = [];
@@ -69,7 +108,23 @@ export async function startTestServer(
     db: app.db,
     settings,
     received,
+    fail(match, { status = 500, body = 'Server error' } = {}) {
+      const failure = { match, status, body };
+      failures.add(failure);
+      return () => failures.delete(failure);
+    },
+    hold(match) {
+      let arrive!: () => void;
+      let release!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ match, arrive, released });
+      releases.add(release);
+      return { arrived, release };
+    },
     async close() {
+      // A request still held back would keep the server from closing.
+      for (const release of releases) release();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

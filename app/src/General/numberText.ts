@@ -42,3 +42,31 @@ export function fixedText(value: number, decimals: number): string {
 export function integerText(value: number): string {
   return Math.trunc(value).toFixed(0);
 }
+
+/**
+ * A decimal text as an amount of money, or undefined when it is absent, unreadable or not
+ * finite ("NaN" and "Infinity" read as doubles, but are no amount).
+ */
+export function readAmount(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const value = tryParseDouble(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
+/** An amount that counts as 0 when it is absent or unreadable. */
+export function amountOf(text: string | undefined): number {
+  return readAmount(text) ?? 0;
+}
+
+/** The sum of some amounts, each counting 0 when absent or unreadable. */
+export function sumOfAmounts(texts: Iterable<string | undefined>): number {
+  let total = 0;
+  for (const text of texts) total += amountOf(text);
+  return total;
+}
+
+/** A whole-number text (surrounding blanks allowed) as a number, or undefined. */
+export function readInteger(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  return trimmed !== undefined && /^[+-]?\d{1,15}$/.test(trimmed) ? Number(trimmed) : undefined;
+}

@@ -401,4 +401,18 @@ export const migrations: string[] = [
     PRIMARY KEY (shop_id, mobile)
   );
   `,
+  `
+  -- Each shop's delivery and payment settings: the fee below a minimum order total, whether
+  -- online payment and cash on delivery are offered, and the fast-delivery option. Amounts are
+  -- texts, as the protocol carries them; gateway and cod hold "yes" or "no".
+  CREATE TABLE shipping_settings (
+    shop_id TEXT PRIMARY KEY,
+    min_order TEXT NOT NULL,
+    fee TEXT NOT NULL,
+    gateway TEXT NOT NULL,
+    cod TEXT NOT NULL,
+    fast_price TEXT NOT NULL,
+    fast_text TEXT NOT NULL
+  );
+  `,
 ];

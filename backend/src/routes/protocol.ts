@@ -4,6 +4,7 @@ import type { Settings } from '../settings';
 import { accountRoutes } from './account';
 import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { shippingRoutes } from './shipping';
 import { shopRoutes } from './shop';
 import { vendorRoutes } from './vendors';
 
@@ -19,4 +20,5 @@ export function protocolRoutes(
   accountRoutes(app, db, settings);
   shopRoutes(app, db, settings);
   authRoutes(app, db, settings, auth);
+  shippingRoutes(app, db, settings);
 }

@@ -5,6 +5,7 @@ import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } 
 import { seedListCases } from './listCases';
 import { locations } from './locations';
 import { svgCard, slug, writePicture } from './pictures';
+import { seedShipping } from './shipping';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
 type Row = Record<string, unknown>;
@@ -494,6 +495,8 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
         mv_id: String(c.vendor ?? 0),
       })),
     );
+
+    seedShipping(db, shop);
   })();
 
   for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);

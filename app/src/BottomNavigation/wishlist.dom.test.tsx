@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { Constant } from '../General/AppConstant';
+import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
+import { NavigatorHost } from '../platform/host';
+import { Messenger } from '../platform/messenger';
+import { Navigator } from '../platform/navigator';
+import { SharedPreferences } from '../platform/preferences';
+import { resetMemoryDatabases } from '../platform/sqliteMemory';
+import { settings } from '../settings';
+import { WishList } from './wishlist';
+
+afterEach(cleanup);
+
+describe('WishList cards', () => {
+  it('shows what a row holds and leaves out what it lacks', async () => {
+    await resetMemoryDatabases();
+    SharedPreferences.setMockInitialValues({});
+    const store = new DbProductManager();
+    const rows = [
+      {
+        pname: 'Kurta',
+        pimage: 'kurta.svg',
+        pprice: '168',
+        pQuantity: 2,
+        pcolor: 'Blue',
+        psize: 'M',
+        mv: 1,
+      },
+      { pimage: '', pprice: 'n/a', mv: 2 },
+    ];
+    for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
+    const navigator = new Navigator();
+    navigator.push(() => createElement(WishList));
+    render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+
+    const cards = await screen.findAllByRole('listitem');
+    expect(cards).toHaveLength(2);
+    const [full, bare] = cards.map((card) => within(card));
+    expect(full!.getByText('Kurta')).toBeTruthy();
+    expect(full!.getByText('₹ 168.00')).toBeTruthy();
+    expect(full!.getByText('COLOR Blue')).toBeTruthy();
+    expect(full!.getByText('Size M')).toBeTruthy();
+    expect(full!.getByLabelText('Quantity').textContent).toBe('2');
+    expect(cards[0]!.querySelector('img')!.getAttribute('src')).toBe(
+      Constant.Product_Imageurl + 'kurta.svg',
+    );
+
+    // No name, picture, total, colour, size or quantity.
+    expect(bare!.getByText('name')).toBeTruthy();
+    expect(cards[1]!.textContent).not.toMatch(/₹|COLOR|Size/);
+    expect(bare!.getByLabelText('Quantity').textContent).toBe('1');
+    expect(cards[1]!.querySelector('img')!.getAttribute('src')).toBe(settings.noImageIcon);
+
+    expect(screen.getByText('SHOPPING CART')).toBeTruthy();
+    expect(screen.getByText('Total (2) Items')).toBeTruthy();
+    expect(screen.getByLabelText('Cart total').textContent).toBe('₹ 168.00');
+  });
+});

@@ -1,0 +1,189 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { Constant } from '../General/AppConstant';
+import '../General/pages';
+import { signInRoute } from '../General/routes';
+import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
+import { SharedPreferences } from '../platform/preferences';
+import { resetMemoryDatabases } from '../platform/sqliteMemory';
+import { ShowAddress } from '../screen/ShowAddress';
+import { createTestContext, mountState } from '../test/context';
+import { WishlistState } from './wishlist';
+
+type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
+const row = (fields: Fields) => Object.assign(new ProductsCart(), fields);
+
+/** Row A: 99 at 15 %, quantity 2, as a product list stored it; row B: 250 at 10 %. */
+const A: Fields = {
+  pname: 'A',
+  pid: '1',
+  costPrice: '99',
+  discount: '15',
+  pQuantity: 2,
+  pprice: '168',
+  mv: 7,
+};
+const B: Fields = {
+  pname: 'B',
+  pid: '2',
+  costPrice: '250',
+  discount: '10',
+  pQuantity: 1,
+  pprice: '225',
+  mv: 7,
+};
+
+/** The cart table holding these rows, and a cart tab mounted on it with its rows read. */
+async function cartTab(rows: Fields[], stored: Record<string, boolean | number | string> = {}) {
+  const store = new DbProductManager();
+  for (const fields of rows) await store.insertStudent(row(fields));
+  SharedPreferences.setMockInitialValues(stored);
+  const context = createTestContext();
+  const state = mountState(new WishlistState({}), context);
+  await vi.waitFor(() => expect(Constant.cart_length).toBe(rows.length));
+  return { state, context, store, rows: () => Constant.cart_list };
+}
+
+/** The table's rows as a pair of line total and quantity, in table order. */
+async function stored(store: DbProductManager) {
+  // Writes are not awaited by the page; a read issued after them on another handle of the
+  // same file sees them once they have run.
+  await new Promise((r) => setTimeout(r, 0));
+  return (await store.getProductList()).map((r) => [r.pname, r.pprice, r.pQuantity]);
+}
+
+beforeEach(async () => {
+  await resetMemoryDatabases();
+  Constant.cart_list = [];
+  Constant.cart_total = 0;
+  Constant.cart_length = 0;
+  Constant.itemCount = 0;
+  Constant.isLogin = false;
+});
+
+describe('WishlistState on the cart store', () => {
+  it('reads the rows into the shared cart values and draws the totals', async () => {
+    const { state } = await cartTab([A, B]);
+    expect(Constant.cart_list.map((r) => r.pname)).toEqual(['A', 'B']);
+    expect(Constant.cart_total).toBe(393);
+    expect(state.totalText).toBe('₹ 393.00');
+    expect(state.subTitle).toBe('Total (2) Items');
+  });
+
+  it('steps a row up and down at its 2-decimal unit price and writes it to the table', async () => {
+    const { state, store, rows } = await cartTab([
+      { pname: 'C', costPrice: '100.00', discount: '10', pQuantity: 1, pprice: '90' },
+    ]);
+    const [c] = rows();
+    state.increase(c!);
+    expect([c!.pprice, c!.pQuantity, Constant.cart_total]).toEqual(['180.0', 2, 180]);
+    expect(await stored(store)).toEqual([['C', '180.0', 2]]);
+    state.decrease(c!);
+    expect([c!.pprice, c!.pQuantity, Constant.cart_total]).toEqual(['90.0', 1, 90]);
+    state.decrease(c!);
+    expect([c!.pprice, c!.pQuantity, Constant.cart_total]).toEqual(['90.0', 1, 90]);
+    expect(await stored(store)).toEqual([['C', '90.0', 1]]);
+  });
+
+  it("keeps the total the sum of the rows' line totals after a change", async () => {
+    const { state, rows } = await cartTab([A, B]);
+    state.increase(rows()[0]!);
+    // A's whole-rupee line total gives way to three units of 84.15.
+    expect(rows()[0]!.pprice).toBe('252.45000000000002');
+    expect(Constant.cart_total).toBeCloseTo(477.45, 10);
+    expect(state.totalText).toBe('₹ 477.45');
+  });
+
+  it.each([
+    [
+      'the close icon',
+      (s: WishlistState, r: ProductsCart) => s.removeByIcon(r),
+      ' Product is removed ',
+      2000,
+    ],
+    [
+      'a swipe to the start',
+      (s: WishlistState, r: ProductsCart) => s.removeBySwipe(r, 'endToStart'),
+      ' Product is removed',
+      1000,
+    ],
+    [
+      'a swipe to the end',
+      (s: WishlistState, r: ProductsCart) => s.removeBySwipe(r, 'startToEnd'),
+      ' Product is removed ',
+      1000,
+    ],
+  ])(
+    'removes a row by %s, with its snack bar, one off the badge',
+    async (_how, remove, text, ms) => {
+      const { state, context, store, rows } = await cartTab([A, { ...B, pQuantity: 5 }]);
+      Constant.itemCount = 2;
+      remove(state, rows()[1]!);
+      expect(context.messenger.shown).toEqual([{ kind: 'snackBar', text, ms }]);
+      expect(rows().map((r) => r.pname)).toEqual(['A']);
+      expect([Constant.cart_length, Constant.cart_total, Constant.itemCount]).toEqual([1, 168, 1]);
+      expect(state.subTitle).toBe('Total (1) Items');
+      expect(await stored(store)).toEqual([['A', '168', 2]]);
+      const prefs = await SharedPreferences.getInstance();
+      await vi.waitFor(() => expect(prefs.getInt('itemCount')).toBe(1));
+    },
+  );
+
+  it('never takes the badge below 0', async () => {
+    const { state, rows } = await cartTab([A]);
+    Constant.itemCount = 0;
+    state.removeByIcon(rows()[0]!);
+    expect([Constant.itemCount, Constant.cart_length, Constant.cart_total]).toEqual([0, 0, 0]);
+    expect(state.totalText).toBe('₹ 0.00');
+  });
+
+  it('counts a row without a readable line total as 0 and leaves a stepper without prices still', async () => {
+    const { state, rows } = await cartTab([
+      A,
+      { pname: 'no total', costPrice: '50', discount: '0', pQuantity: 1 },
+      { pname: 'no price', pQuantity: 3, pprice: 'abc' },
+    ]);
+    expect(Constant.cart_total).toBe(168);
+    const named = (name: string) => rows().find((r) => r.pname === name)!;
+    const [noTotal, noPrice] = [named('no total'), named('no price')];
+    state.increase(noPrice!);
+    state.decrease(noPrice!);
+    expect([noPrice!.pprice, noPrice!.pQuantity]).toEqual(['abc', 3]);
+    state.increase(noTotal!);
+    expect([noTotal!.pprice, Constant.cart_total]).toEqual(['100.0', 268]);
+  });
+
+  it('leaves the shared values as they stand when the table cannot be read', async () => {
+    Constant.cart_list = [row(A)];
+    Constant.cart_total = 168;
+    Constant.cart_length = 1;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const state = new WishlistState({});
+    vi.spyOn(state.store, 'getProductList').mockRejectedValue(new Error('disk gone'));
+    SharedPreferences.setMockInitialValues({});
+    mountState(state);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect([Constant.cart_list.length, Constant.cart_total, Constant.cart_length]).toEqual([
+      1, 168, 1,
+    ]);
+    vi.restoreAllMocks();
+  });
+
+  it.each<[{ isLogin?: boolean }, string]>([
+    [{ isLogin: true }, 'the address list in mode "0"'],
+    [{ isLogin: false }, 'sign-in'],
+    [{}, 'sign-in'],
+  ])('"Check Out" with %o opens %s, also with an empty cart', async (prefs, _where) => {
+    const { state, context } = await cartTab([], prefs);
+    await vi.waitFor(() => expect(state.isLogin).toBe(prefs.isLogin ?? false));
+    expect(Constant.isLogin).toBe(prefs.isLogin ?? false);
+    state.checkOut();
+    const page = context.navigator.top!.element as ReactElement<{ mode?: string }>;
+    if (prefs.isLogin) {
+      expect(page.type).toBe(ShowAddress);
+      expect(page.props.mode).toBe('0');
+    } else {
+      expect(page.type).toBe((signInRoute() as ReactElement).type);
+    }
+  });
+});

@@ -1,0 +1,158 @@
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
+import { readAmount, readInteger } from '../General/numberText';
+import { getCoupanlist } from '../dbhelper/database_helper';
+import type { CouponCode } from '../model/CoupanModel';
+import type { CuponCode } from '../model/Cuponcode';
+import { State, useScreenState } from '../platform/state';
+
+/** A coupon's rules with their numbers read; see `readCouponRules`. */
+export interface CouponRules {
+  /** The vendor it is for; 0 or less: any vendor. */
+  mvId: number;
+  /** "first": the shopper's first order only. */
+  for?: string;
+  /** The one product it is for; empty: the whole cart. */
+  proId: string;
+  minVal: number;
+  /** The minimum as received, for the refusal's toast. */
+  minText: string;
+  /** Up to 3 characters: anyone; else a text the shopper's mobile number must contain. */
+  userId: string;
+  /** "per": `val` percent, capped at `maxVal`; anything else: `val` rupees off. */
+  type?: string;
+  val: number;
+  valText: string;
+  maxVal: number;
+}
+
+/**
+ * The rules of a coupon, or undefined when they cannot be applied: a vendor, minimum, value or
+ * cap that is not a number, or no product or user field. Such a coupon changes nothing.
+ */
+export function readCouponRules(coupon: CouponCode): CouponRules | undefined {
+  const mvId = readInteger(coupon.mv_id);
+  const minVal = readAmount(coupon.minVal);
+  const val = readAmount(coupon.val);
+  const maxVal = readAmount(coupon.maxVal);
+  if (mvId === undefined || minVal === undefined || val === undefined || maxVal === undefined) {
+    return undefined;
+  }
+  if (coupon.pro_id === undefined || coupon.user_id === undefined) return undefined;
+  return {
+    mvId,
+    for: coupon.for,
+    proId: coupon.pro_id,
+    minVal,
+    minText: coupon.minVal!,
+    userId: coupon.user_id,
+    type: coupon.type,
+    val,
+    valText: coupon.val!,
+    maxVal,
+  };
+}
+
+/** An absent value, on screen. */
+const shown = (text: string | undefined) => text ?? 'null';
+
+/** The lines of one coupon's card in the list, top to bottom. */
+export function couponCardLines(coupon: CuponCode): string[] {
+  return [
+    'Cupons Code:   ' + shown(coupon.code),
+    'Max Value:   ' + '₹ ' + shown(coupon.maxVal),
+    'Min Value:   ' + ' ' + (coupon.minVal === '0' ? 'Any Amount' : shown(coupon.minVal) + '₹'),
+    'For:   ' + (coupon.for === 'all' ? 'All Orders' : 'First Time Order'),
+    'Exp. Date:   ' + shown(coupon.xdate),
+  ];
+}
+
+export interface CouponListProps {
+  /** "Apply" on a coupon: the checkout page takes its code. */
+  onApply: (code: string) => void;
+  onCancel: () => void;
+}
+
+export class _CouponListState extends State<CouponListProps> {
+  /** The coupons on offer; absent until a list arrives (a failed read leaves the spinner). */
+  coupons?: CuponCode[];
+
+  override initState(): void {
+    void this._load();
+  }
+
+  async _load(): Promise<void> {
+    try {
+      const coupons = await getCoupanlist();
+      if (coupons) this.setState(() => (this.coupons = coupons));
+    } catch (error) {
+      console.error('The coupon list could not be read', error);
+    }
+  }
+}
+
+/** The "Select Cupons" dialog of the checkout page. */
+export function CouponListDialog(props: CouponListProps) {
+  const state = useScreenState(() => new _CouponListState(props), props);
+  return (
+    <>
+      <DialogTitle>Select Cupons</DialogTitle>
+      <DialogContent dividers sx={{ p: 1 }}>
+        <Box sx={{ width: '100vw', maxWidth: '100%', height: 400, overflowY: 'auto' }}>
+          {state.coupons === undefined ? (
+            <Box
+              sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 1 }}
+            >
+              <CircularProgress />
+            </Box>
+          ) : (
+            state.coupons.map((coupon, i) => (
+              <CouponCard key={i} coupon={coupon} onApply={props.onApply} />
+            ))
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={props.onCancel} sx={{ color: 'green' }}>
+          CANCEL
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function CouponCard({ coupon, onApply }: { coupon: CuponCode; onApply: (code: string) => void }) {
+  const [code, max, min, forLine, expiry] = couponCardLines(coupon);
+  const line = { fontSize: 13, whiteSpace: 'pre-wrap' } as const;
+  return (
+    <Box
+      role="listitem"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, mb: 1, boxShadow: 1 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ ...line, whiteSpace: 'pre', color: '#E64A19', fontWeight: 700 }}>
+          {code}
+        </Typography>
+        <Typography sx={line}>{max}</Typography>
+        <Typography sx={line}>{min}</Typography>
+        <Typography sx={line}>{forLine}</Typography>
+        <Typography sx={{ ...line, fontSize: 11 }}>{expiry}</Typography>
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => onApply(coupon.code ?? '')}
+        sx={{ bgcolor: '#FF9800', textTransform: 'none', '&:hover': { bgcolor: '#F57C00' } }}
+      >
+        Apply
+      </Button>
+    </Box>
+  );
+}
