@@ -71,6 +71,8 @@ export default defineConfig({
       registerType: 'prompt',
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
+      // The icons are among the build's files the worker keeps already.
+      includeManifestIcons: false,
       manifest: {
         name: 'Orvanta 2 Business',
         short_name: 'Orvanta 2',
@@ -97,7 +99,9 @@ export default defineConfig({
       workbox: {
         // The app's own files only: everything else on the origin is the back end, whose
         // answers and pictures are never kept by the worker.
-        globPatterns: ['**/*.{js,css,html,wasm,svg,png,mp4}', 'assets/roboto-latin-*.woff2'],
+        // Of Roboto, the Latin subsets' woff2 files, the ones the app's texts draw with; one
+        // pattern, so that a build without the fonts (the browser tests' pages) warns of nothing.
+        globPatterns: ['{**/*.{js,css,html,wasm,svg,png,mp4},assets/roboto-latin-*.woff2}'],
         globIgnores: ['e2e/**'],
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/app\/(?:index\.html)?$/],

@@ -160,7 +160,7 @@ const failedStyle: CSSProperties = {
   justifyContent: 'center',
   gap: 16,
   padding: 24,
-  background: 'rgba(255, 255, 255, 0.92)',
+  background: '#fff',
   color: 'rgba(0, 0, 0, 0.87)',
   fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
   fontSize: 16,
