@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { startTestServer } from '../../backend/test/helper';
 import { expect, test } from './fixtures';
+
+const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const cityDialog = (page: Page) => page.getByRole('dialog', { name: 'Please Select City' });
 
@@ -81,4 +89,78 @@ test('the splash offers "Retry" when the main frame cannot be loaded, and goes o
   await expect(failure).toBeHidden();
   await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(1);
   await expect(cityDialog(page).getByText('   All Location')).toBeVisible();
+});
+
+/** Writes a file of the build and its compressed copies, as a new deployment would. */
+function redeploy(dist: string, file: string, change: (text: string) => string) {
+  const target = path.join(dist, file);
+  const text = change(readFileSync(target, 'utf8'));
+  writeFileSync(target, text);
+  writeFileSync(`${target}.br`, brotliCompressSync(text));
+  writeFileSync(`${target}.gz`, gzipSync(text));
+}
+
+test('a new build is fetched in the background and opens at the next start', async ({
+  browser,
+}) => {
+  const dist = mkdtempSync(path.join(tmpdir(), 'orvanta-dist-'));
+  cpSync(appDist, dist, { recursive: true });
+  const server = await startTestServer({ settings: { appDist: dist } });
+  const context = await browser.newContext();
+  try {
+    const appUrl = `${server.url}app/`;
+    const build = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+
+    const first = await context.newPage();
+    await first.goto(appUrl);
+    await first.evaluate(() => navigator.serviceWorker.ready);
+    await first.reload();
+    await expect
+      .poll(() => first.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    // The new build: another index.html, and a worker that lists it.
+    redeploy(dist, 'index.html', (html) =>
+      html.replace('<head>', '<head><meta name="build" content="new" />'),
+    );
+    redeploy(dist, 'sw.js', (script) =>
+      script.replace(/\{url:"index\.html",revision:"[^"]+"\}/, '{url:"index.html",revision:"new"}'),
+    );
+    await first.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting;
+      if (worker && worker.state !== 'installed') {
+        await new Promise<void>((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'installed' && resolve()),
+        );
+      }
+    });
+    // The running app keeps its build, even across a reload.
+    await first.reload();
+    expect(await build(first)).toBeUndefined();
+    await first.close();
+
+    const next = await context.newPage();
+    await next.goto(appUrl);
+    await expect.poll(() => build(next)).toBe('new');
+    await expect(next.locator('video')).toBeVisible();
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
+
+test('Chromium finds the app installable', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(manifest.url).toBe(`${appUrl}manifest.webmanifest`);
+  expect(manifest.errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test browser's contexts are private windows, which never install anything.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
