@@ -105,7 +105,9 @@ export default defineConfig({
         globIgnores: ['e2e/**'],
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/app\/(?:index\.html)?$/],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Room for the database engine's WebAssembly; a welcome video re-encoded past this would
+        // be left to the network rather than weigh on every install.
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         // A new build waits until the app's windows are closed and serves the next start,
         // so a running app never meets a mix of two builds.
