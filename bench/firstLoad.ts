@@ -10,7 +10,8 @@ const BUDGET_KB = 170;
 
 /** The built file behind an address under /app/. */
 export function distFile(address: string): string {
-  return path.join(appDist, address.replace(/^\/app\//, '').replace(/^\.\//, ''));
+  const file = address.replace(/^\/app\//, '').replace(/^\.\//, '');
+  return path.join(appDist, file === '' || file.endsWith('/') ? `${file}index.html` : file);
 }
 
 /**
@@ -40,6 +41,16 @@ export async function firstLoad(): Promise<Figure[]> {
  */
 export function brotliBytes(address: string): number {
   const file = distFile(address);
-  if (existsSync(`${file}.br`)) return statSync(`${file}.br`).size;
+  return existsSync(`${file}.br`) ? statSync(`${file}.br`).size : rawBytes(address);
+}
+
+export function rawBytes(address: string): number {
+  const file = distFile(address);
   return existsSync(file) ? statSync(file).size : 0;
+}
+
+/** The files the service worker keeps, as its script lists them. */
+export function precached(): string[] {
+  const script = readFileSync(path.join(appDist, 'sw.js'), 'utf8');
+  return [...script.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!);
 }

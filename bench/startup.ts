@@ -1,7 +1,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../app/e2e/chromium';
 import { startTestServer } from '../backend/test/helper';
-import { appDist, brotliBytes } from './firstLoad';
+import { appDist, brotliBytes, precached, rawBytes } from './firstLoad';
 import { median, type Figure } from './report';
 
 const RUNS = 5;
@@ -82,8 +82,8 @@ interface Run {
   dialog: number;
   markToFrame: number;
   choiceToFrame: number;
-  /** The app's files the page fetched until the city dialog showed, and their bytes as sent. */
-  files: Map<string, number>;
+  /** The app's files the page fetched until the city dialog was drawn with its list. */
+  files: Set<string>;
 }
 
 /** One first start in a fresh context (an empty store and cache), throttled or not. */
@@ -91,20 +91,19 @@ async function firstStart(browser: Browser, appUrl: string, throttled: boolean):
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
     if (throttled) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
-    const files = new Map<string, number>();
+    // The app's files the page asks for. Their sizes come from the build: what the wire shows is
+    // blurred by the service worker, whose first download fills the same HTTP cache.
+    const files = new Set<string>();
     let counting = true;
-    page.on('requestfinished', (request) => {
+    page.on('request', (request) => {
       const address = new URL(request.url()).pathname;
-      if (!counting || !address.startsWith('/app/')) return;
-      void request.sizes().then((sizes) => {
-        files.set(address, sizes.responseBodySize + sizes.responseHeadersSize);
-      });
+      if (counting && address.startsWith('/app/')) files.add(address);
     });
     await page.addInitScript(watchFrames);
     await page.goto(appUrl);
@@ -192,18 +191,31 @@ export async function startup(): Promise<Figure[]> {
     });
   }
 
-  // The bytes of a first load, up to the city dialog. Until the stand-in sends the build's
-  // precompressed copies, the Brotli figure is computed from the .br files the build wrote.
-  const files = fast[0]!.files;
-  const sent = [...files.values()].reduce((a, b) => a + b, 0);
-  const brotli = [...files.keys()].reduce((sum, address) => sum + brotliBytes(address), 0);
+  // The bytes of a first load, up to the city dialog with its list, and of the service worker's
+  // copy of the app, which it downloads in the background. Until the stand-in sends the build's
+  // precompressed copies, the Brotli figures are computed from the .br files the build wrote.
+  const sizes = (addresses: Iterable<string>) => {
+    let [raw, brotli] = [0, 0];
+    for (const address of addresses) {
+      raw += rawBytes(address);
+      brotli += brotliBytes(address);
+    }
+    return { raw, brotli };
+  };
+  const page = sizes(fast[0]!.files);
+  const kept = sizes(precached().map((file) => `/app/${file}`));
   figures.push(
-    { name: `first load, app files as sent now (${files.size} files)`, value: kib(sent) },
     {
-      name: `first load with Brotli (the build's .br copies)`,
-      value: kib(brotli),
-      against: `as sent now ${kib(sent)}`,
-      ratio: brotli / sent,
+      name: `first load with Brotli (${fast[0]!.files.size} files, the build's .br copies)`,
+      value: kib(page.brotli),
+      against: `uncompressed ${kib(page.raw)}`,
+      ratio: page.brotli / page.raw,
+    },
+    {
+      name: `service worker's copy of the app with Brotli (${precached().length} files)`,
+      value: kib(kept.brotli),
+      against: `uncompressed ${kib(kept.raw)}`,
+      ratio: kept.brotli / kept.raw,
     },
   );
   return figures;
