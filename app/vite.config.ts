@@ -1,12 +1,129 @@
 import react from '@vitejs/plugin-react';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
+const BRAND = '#4000C6';
+
+/** Files worth sending compressed: text and WebAssembly (pictures, fonts and video are packed). */
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|map)$/;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy next to every compressible file of the build, at
+ * the highest quality, so the server sends them as they are instead of compressing per request.
+ * It runs last, once the service worker and the manifest are written too.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvanta:precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const entries = await readdir(outDir, { recursive: true, withFileTypes: true });
+        const files = entries
+          .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+          .map((entry) => path.join(entry.parentPath, entry.name));
+        await Promise.all(
+          files.map(async (file) => {
+            const content = await readFile(file);
+            const [br, gz] = await Promise.all([
+              brotli(content, {
+                params: {
+                  [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                  [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+                  [constants.BROTLI_PARAM_MODE]: file.endsWith('.wasm')
+                    ? constants.BROTLI_MODE_GENERIC
+                    : constants.BROTLI_MODE_TEXT,
+                },
+              }),
+              gzipAsync(content, { level: constants.Z_BEST_COMPRESSION }),
+            ]);
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+          }),
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: '/app/',
-  plugins: [react()],
-  build: { target: 'es2022', sourcemap: false },
+  plugins: [
+    react(),
+    VitePWA({
+      // main.tsx registers the worker once the first screen's code has loaded.
+      injectRegister: false,
+      registerType: 'prompt',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are among the build's files the worker keeps already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Orvanta 2 Business',
+        short_name: 'Orvanta 2',
+        description: 'Shop from the vendors near you and have it delivered.',
+        id: '/app/',
+        start_url: '/app/',
+        scope: '/app/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BRAND,
+        background_color: '#ffffff',
+        lang: 'en',
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'assets/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app's own files only: everything else on the origin is the back end, whose
+        // answers and pictures are never kept by the worker.
+        // Of Roboto, the Latin subsets' woff2 files, the ones the app's texts draw with; one
+        // pattern, so that a build without the fonts (the browser tests' pages) warns of nothing.
+        globPatterns: ['{**/*.{js,css,html,wasm,svg,png,mp4},assets/roboto-latin-*.woff2}'],
+        globIgnores: ['e2e/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/app\/(?:index\.html)?$/],
+        // Room for the database engine's WebAssembly; a welcome video re-encoded past this would
+        // be left to the network rather than weigh on every install.
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // A new build waits until the app's windows are closed and serves the next start,
+        // so a running app never meets a mix of two builds.
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+    precompress(),
+  ],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Fonts stay files: inlined into the style sheet, every subset's copy in both formats would
+    // load with it, though a browser fetches only the woff2 of the subsets a page shows.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

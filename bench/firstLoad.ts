@@ -1,10 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Figure } from './report';
 
 export const appDist = path.resolve(import.meta.dirname, '..', 'app', 'dist');
+/** The first-load target and the older budget, in kB of 1000 bytes (the stricter reading). */
+const TARGET_KB = 100;
 const BUDGET_KB = 170;
+
+/** The built file behind an address under /app/. */
+export function distFile(address: string): string {
+  const file = address.replace(/^\/app\//, '').replace(/^\.\//, '');
+  return path.join(appDist, file === '' || file.endsWith('/') ? `${file}index.html` : file);
+}
 
 /**
  * The JavaScript a first visit loads before the first screen: the entry script and the chunks
@@ -17,17 +25,32 @@ export async function firstLoad(): Promise<Figure[]> {
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
   ].map((m) => m[1]!);
   let bytes = 0;
-  for (const src of new Set(scripts)) {
-    const file = path.join(appDist, src.replace(/^\/app\//, '').replace(/^\.\//, ''));
-    bytes += gzipSync(readFileSync(file)).length;
-  }
-  const kb = bytes / 1024;
+  for (const src of new Set(scripts)) bytes += gzipSync(readFileSync(distFile(src))).length;
+  const kib = (bytes / 1024).toFixed(1);
+  const kb = bytes / 1000;
+  const name = `first-load JavaScript (${scripts.length} chunks, gzip)`;
   return [
-    {
-      name: `first-load JavaScript (${scripts.length} chunks, gzip)`,
-      value: `${kb.toFixed(1)} KB`,
-      against: `budget ${BUDGET_KB} KB`,
-      ratio: kb / BUDGET_KB,
-    },
+    { name, value: `${kib} KiB`, against: `target ${TARGET_KB} kB`, ratio: kb / TARGET_KB },
+    { name, value: `${kib} KiB`, against: `budget ${BUDGET_KB} kB`, ratio: kb / BUDGET_KB },
   ];
+}
+
+/**
+ * What a file costs to send with Brotli: its .br copy when the build wrote one (text), else the
+ * file itself (pictures, fonts and video are packed already).
+ */
+export function brotliBytes(address: string): number {
+  const file = distFile(address);
+  return existsSync(`${file}.br`) ? statSync(`${file}.br`).size : rawBytes(address);
+}
+
+export function rawBytes(address: string): number {
+  const file = distFile(address);
+  return existsSync(file) ? statSync(file).size : 0;
+}
+
+/** The files the service worker keeps, as its script lists them. */
+export function precached(): string[] {
+  const script = readFileSync(path.join(appDist, 'sw.js'), 'utf8');
+  return [...script.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!);
 }

@@ -1,5 +1,3 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { blue } from '@mui/material/colors';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VideoSplashScreen, loadHome } from './General/VideoSplashScreen';
@@ -8,15 +6,8 @@ import { startFirebase } from './platform/firebase';
 import { NavigatorHost } from './platform/host';
 import { Messenger } from './platform/messenger';
 import { Navigator } from './platform/navigator';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { settings } from './settings';
-
-const theme = createTheme({
-  palette: { mode: 'light', primary: blue },
-  components: {
-    // A dialog takes the focus when it opens; its paper is a container, not a control.
-    MuiDialog: { styleOverrides: { paper: { outline: 'none' } } },
-  },
-});
 
 /** The app's entry point: the platform first, then Firebase, then the first page. */
 export async function main(): Promise<void> {
@@ -28,8 +19,12 @@ export async function main(): Promise<void> {
     window.close();
     document.title = 'Closed';
   });
-  // The main frame's code loads while the app starts and the splash plays.
-  void loadHome();
+  // The main frame's code and the look of the app load while the app starts and the splash
+  // plays; the splash itself draws with plain elements.
+  // The service worker's first download of the app waits until then, not to slow it.
+  loadHome().then(registerServiceWorker, () => {
+    // The splash reports it at its four-second mark and offers to try again.
+  });
 
   // 2. Firebase, when this build has a configuration for it. The app uses nothing else of
   // Firebase, so a failure to start it is logged and start-up goes on.
@@ -44,12 +39,7 @@ export async function main(): Promise<void> {
   const navigator = new Navigator();
   const messenger = new Messenger();
   navigator.push(() => createElement(VideoSplashScreen));
-  root.render(
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorHost navigator={navigator} messenger={messenger} />
-    </ThemeProvider>,
-  );
+  root.render(<NavigatorHost navigator={navigator} messenger={messenger} />);
 }
 
 void main();

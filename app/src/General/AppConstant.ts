@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { createElement, type ReactElement } from 'react';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
@@ -88,18 +87,19 @@ export async function cartItemcount(count: number): Promise<void> {
 
 /** The cart badge of the catalogue app bars, showing the count as it is when drawn. */
 export function showCircle(): ReactElement {
+  // A plain element: this module is part of the first script, which carries no Material UI.
   return createElement(
-    Box,
+    'div',
     {
       'aria-label': 'cart count',
-      sx: {
+      style: {
         alignSelf: 'center',
-        ml: '15px',
-        mb: '18px',
-        p: '5px',
+        marginLeft: 15,
+        marginBottom: 18,
+        padding: 5,
         minWidth: 25,
         borderRadius: '50%',
-        bgcolor: '#448AFF',
+        background: '#448AFF',
         color: '#fff',
         fontSize: 15,
         lineHeight: '15px',

@@ -4,7 +4,7 @@ import { FakePosition, setPositionService, webPosition } from '../platform/posit
 import { createTestContext, mountState } from '../test/context';
 import { Constant } from './AppConstant';
 import { MyApp1 } from './pages';
-import { SPLASH_MS, VideoState, loadHome } from './VideoSplashScreen';
+import { SPLASH_MS, VideoState, homeModule, loadHome } from './VideoSplashScreen';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 
@@ -96,6 +96,35 @@ describe('VideoState', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect([await stored('lat'), await stored('lng')]).toEqual(['12.0', '77.5946']);
+  });
+
+  it('says so when the main frame cannot be loaded at the mark, and opens it on retry', async () => {
+    SharedPreferences.setMockInitialValues({ firstTimeOpen: false, cityid: '2', city: 'chennai' });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const offline = vi
+      .spyOn(homeModule, 'load')
+      .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const { state, navigator } = splash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await vi.waitFor(() => expect(state._loadFailed).toBe(true));
+    expect(navigator.routes).toHaveLength(0);
+    expect(logged).toHaveBeenCalledWith(
+      'The main frame could not be loaded',
+      expect.any(TypeError),
+    );
+
+    // Still offline: the retry fails the same way and can be tried again.
+    state.retry();
+    expect(state._loadFailed).toBe(false);
+    await vi.waitFor(() => expect(state._loadFailed).toBe(true));
+
+    offline.mockRestore();
+    state.retry();
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect(state._loadFailed).toBe(false);
+    expect((navigator.top!.element as { type: unknown }).type).toBe(MyApp1);
+    expect(Constant.cityid).toBe('2');
+    logged.mockRestore();
   });
 
   it('silences and releases the video when it goes away', () => {

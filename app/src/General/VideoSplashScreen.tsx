@@ -1,5 +1,7 @@
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
+import { material } from '../platform/host';
+import { LazyModule } from '../platform/lazyModule';
 import { positionService } from '../platform/position';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
@@ -12,25 +14,34 @@ import { doubleText } from './numberText';
 export const SPLASH_MS = 4000;
 export const WELCOME_VIDEO = 'assets/videos/welcome.mp4';
 
-type HomeModule = typeof Pages;
-let homeModule: Promise<HomeModule> | undefined;
+export const LOAD_FAILED_TEXT = 'The app could not be loaded. Check the connection and try again.';
+export const RETRY_TEXT = 'Retry';
 
 /**
- * The main frame and its tab pages load in the background while the splash plays, so the
- * first screen needs only the little JavaScript it draws with.
+ * The main frame, its tab pages and the look they draw with load in the background while the
+ * splash plays, so the first screen needs only the little JavaScript it draws with.
  */
-export function loadHome(): Promise<HomeModule> {
-  homeModule ??= import('./pages');
-  return homeModule;
+export const homeModule = new LazyModule(async () => {
+  const [pages] = await Promise.all([import('./pages'), material.load()]);
+  return pages;
+});
+
+export function loadHome(): Promise<typeof Pages> {
+  return homeModule.load();
 }
 
 export class VideoState extends State<object> {
   _controller?: VideoController;
+  /** The main frame's code could not be loaded at the four-second mark. */
+  _loadFailed = false;
+  private failedOpening?: { cityid: string; isLogin: boolean };
   private readonly _listener = () => {};
   private timer?: ReturnType<typeof setTimeout>;
 
   override initState(): void {
-    void loadHome();
+    loadHome().catch(() => {
+      // Reported at the four-second mark.
+    });
     void this.getLocation();
     this.initializeVideo();
     this.startTime();
@@ -86,12 +97,37 @@ export class VideoState extends State<object> {
     const isLogin = prefs.getBool('isLogin') ?? false;
     void prefs.setString('lat', doubleText(Constant.lat));
     void prefs.setString('lng', doubleText(Constant.lng));
-    const { mainFrameRoute } = await loadHome();
+    await this.openMainFrame(cityid, isLogin);
+  }
+
+  /**
+   * Opens the main frame once its code is there. When it cannot be loaded (offline, or a new
+   * build replaced the files this one needs) the splash says so and offers `retry`.
+   */
+  private async openMainFrame(cityid: string, isLogin: boolean): Promise<void> {
+    let pages: typeof Pages;
+    try {
+      pages = await homeModule.load();
+    } catch (error) {
+      console.error('The main frame could not be loaded', error);
+      this.failedOpening = { cityid, isLogin };
+      this.setState(() => (this._loadFailed = true));
+      return;
+    }
     this.setState(() => {
       Constant.cityid = cityid;
       Constant.isLogin = isLogin;
     });
-    if (this.mounted) void this.context.navigator.push(mainFrameRoute);
+    if (this.mounted) void this.context.navigator.push(pages.mainFrameRoute);
+  }
+
+  /** Loads the main frame's code again after a failure, then opens it. */
+  retry(): void {
+    const opening = this.failedOpening;
+    if (!opening) return;
+    this.failedOpening = undefined;
+    this.setState(() => (this._loadFailed = false));
+    void this.openMainFrame(opening.cityid, opening.isLogin);
   }
 
   deactivate(): void {
@@ -107,12 +143,60 @@ export class VideoState extends State<object> {
   }
 }
 
-/** The first page: the welcome video over the whole screen, on white. */
+const screenStyle: CSSProperties = {
+  position: 'relative',
+  background: '#fff',
+  width: '100vw',
+  height: '100dvh',
+  overflow: 'hidden',
+};
+
+const failedStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: 24,
+  background: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
+  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  fontSize: 16,
+  textAlign: 'center',
+};
+
+const retryStyle: CSSProperties = {
+  minWidth: 96,
+  minHeight: 48,
+  padding: '0 16px',
+  border: 'none',
+  borderRadius: 4,
+  background: '#4000C6',
+  color: '#fff',
+  font: 'inherit',
+  fontWeight: 500,
+  cursor: 'pointer',
+};
+
+/**
+ * The first page: the welcome video over the whole screen, on white. It draws with plain
+ * elements: the app's look loads in the background while it plays.
+ */
 export function VideoSplashScreen() {
   const state = useScreenState(() => new VideoState({}));
   return (
-    <Box sx={{ bgcolor: '#fff', width: '100vw', height: '100dvh', overflow: 'hidden' }}>
+    <div style={screenStyle}>
       {state._controller && <VideoView controller={state._controller} />}
-    </Box>
+      {state._loadFailed && (
+        <div role="alert" style={failedStyle}>
+          <p style={{ margin: 0 }}>{LOAD_FAILED_TEXT}</p>
+          <button type="button" style={retryStyle} onClick={() => state.retry()}>
+            {RETRY_TEXT}
+          </button>
+        </div>
+      )}
+    </div>
   );
 }

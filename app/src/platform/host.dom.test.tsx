@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
-import { NavigatorHost } from './host';
+import { createElement, useState } from 'react';
+import { PAGE_FAILED_BACK, PAGE_FAILED_TEXT } from './errorBoundary';
+import { NavigatorHost, material } from './host';
 import { Messenger, TOAST_MS } from './messenger';
 import { Navigator } from './navigator';
+import { State, useScreenState } from './state';
 
 function setUp() {
   const navigator = new Navigator();
@@ -21,6 +23,7 @@ function backdrop(): Element {
 }
 
 describe('NavigatorHost', () => {
+  beforeAll(() => material.load());
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
@@ -79,4 +82,70 @@ describe('NavigatorHost', () => {
     act(() => vi.advanceTimersByTime(TOAST_MS));
     expect(screen.queryByRole('status')).toBeNull();
   });
+});
+
+/** A page below the failing one, still usable: its button counts taps. */
+function Counter() {
+  const [taps, setTaps] = useState(0);
+  return createElement('button', { onClick: () => setTaps(taps + 1) }, `taps ${taps}`);
+}
+
+class FailingState extends State<{ failIn: 'initState' | 'draw' }> {
+  released = false;
+  override initState(): void {
+    this.onBack(() => true);
+    if (this.widget.failIn === 'initState') throw new Error('initState failed');
+  }
+  override dispose(): void {
+    this.released = true;
+  }
+}
+
+let lastFailing: FailingState | undefined;
+
+function Failing(props: { failIn: 'initState' | 'draw' }) {
+  const state = useScreenState(() => (lastFailing = new FailingState(props)));
+  if (state.widget.failIn === 'draw') throw new Error('draw failed');
+  return createElement('p', null, 'never shown');
+}
+
+describe('a screen that throws', () => {
+  beforeAll(() => material.load());
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it.each(['initState', 'draw'] as const)(
+    'in %s ends its own route only, logs the error and leaves by its button or by back',
+    async (failIn) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const navigator = new Navigator();
+      navigator.push(() => createElement(Counter));
+      render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+      for (const leave of ['button', 'back'] as const) {
+        act(() => void navigator.push(() => createElement(Failing, { failIn })));
+        expect(screen.getByRole('alert').textContent).toContain(PAGE_FAILED_TEXT);
+        expect(screen.queryByText('never shown')).toBeNull();
+        expect(logged).toHaveBeenCalledWith(
+          'A page failed and was closed',
+          expect.objectContaining({ message: `${failIn} failed` }),
+          expect.any(String),
+        );
+        // A screen that failed to start lets go of what it had set up, its back handler too.
+        if (failIn === 'initState') expect(lastFailing!.released).toBe(true);
+        if (leave === 'button') {
+          fireEvent.click(screen.getByRole('button', { name: PAGE_FAILED_BACK }));
+        } else {
+          await act(() => navigator.back());
+        }
+        expect(navigator.routes).toHaveLength(1);
+        expect(screen.queryByRole('alert')).toBeNull();
+        const counter = screen.getByRole('button', { name: /^taps/ });
+        const before = counter.textContent;
+        fireEvent.click(counter);
+        expect(counter.textContent).not.toBe(before);
+      }
+    },
+  );
 });

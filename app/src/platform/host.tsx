@@ -1,8 +1,26 @@
-import { Box, Dialog, Snackbar } from '@mui/material';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { RouteErrorBoundary } from './errorBoundary';
+import { LazyModule } from './lazyModule';
 import type { Messenger } from './messenger';
 import type { Navigator, Route } from './navigator';
 import { BuildContextReact } from './state';
+
+/**
+ * The Material UI parts of the host (theme, baseline, dialogs, snack bars). The first page draws
+ * without them, so the first script stays small; they load while it shows.
+ */
+export const material = new LazyModule(() => import('./material'));
+
+function useMaterial() {
+  const loaded = useSyncExternalStore(
+    (listener) => material.subscribe(listener),
+    () => material.current,
+  );
+  useEffect(() => {
+    if (!loaded) material.load().catch((error: unknown) => console.error(error));
+  }, [loaded]);
+  return loaded;
+}
 
 /**
  * Keeps one guard entry in the browser history, so that the browser's back button (and
@@ -21,6 +39,31 @@ function useBackButton(navigator: Navigator): void {
   }, [navigator]);
 }
 
+const pageStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  flexDirection: 'column',
+  background: '#fff',
+  overflow: 'hidden',
+};
+
+const toastStyle: CSSProperties = {
+  position: 'fixed',
+  left: '50%',
+  bottom: 64,
+  transform: 'translateX(-50%)',
+  maxWidth: '80vw',
+  padding: '8px 16px',
+  borderRadius: 20,
+  background: '#000',
+  color: '#fff',
+  fontSize: 14,
+  textAlign: 'center',
+  whiteSpace: 'pre-wrap',
+  zIndex: 2000,
+  pointerEvents: 'none',
+};
+
 function RouteView({
   route,
   navigator,
@@ -33,16 +76,29 @@ function RouteView({
   hidden: boolean;
 }) {
   const context = useMemo(() => ({ navigator, messenger, route }), [navigator, messenger, route]);
+  const parts = useMaterial();
+  // A page drawn before the theme had loaded (the splash) keeps drawing without it: wrapping
+  // it later would start its screen anew.
+  const [themed] = useState(() => parts !== undefined);
   const content = (
-    <BuildContextReact.Provider value={context}>{route.element}</BuildContextReact.Provider>
+    <BuildContextReact.Provider value={context}>
+      <RouteErrorBoundary
+        onBack={() => {
+          if (navigator.routes.length > 1) navigator.remove(route);
+          else void navigator.back();
+        }}
+      >
+        {route.element}
+      </RouteErrorBoundary>
+    </BuildContextReact.Provider>
   );
   if (route.kind === 'dialog') {
+    // A dialog needs its frame; it appears once the frame has loaded.
+    if (!parts) return null;
     return (
-      <Dialog
+      <parts.RouteDialog
         open={!hidden}
-        keepMounted
-        transitionDuration={{ enter: 150, exit: 0 }}
-        onClose={(_event, reason) => {
+        onClose={(reason) => {
           if (reason === 'backdropClick') {
             if (route.barrierDismissible) navigator.remove(route);
           } else {
@@ -51,24 +107,17 @@ function RouteView({
         }}
       >
         {content}
-      </Dialog>
+      </parts.RouteDialog>
     );
   }
   return (
-    <Box
+    <div
       data-route={route.id}
       aria-hidden={hidden || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: hidden ? 'none' : 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        overflow: 'hidden',
-      }}
+      style={{ ...pageStyle, display: hidden ? 'none' : 'flex' }}
     >
-      {content}
-    </Box>
+      {themed && parts ? <parts.Themed>{content}</parts.Themed> : content}
+    </div>
   );
 }
 
@@ -79,44 +128,24 @@ function Toast({ messenger }: { messenger: Messenger }) {
   );
   if (!toast) return null;
   return (
-    <Box
-      role="status"
-      sx={{
-        position: 'fixed',
-        left: '50%',
-        bottom: 64,
-        transform: 'translateX(-50%)',
-        maxWidth: '80vw',
-        px: 2,
-        py: 1,
-        borderRadius: 5,
-        bgcolor: '#000',
-        color: '#fff',
-        fontSize: 14,
-        textAlign: 'center',
-        whiteSpace: 'pre-wrap',
-        zIndex: 2000,
-        pointerEvents: 'none',
-      }}
-    >
+    <div role="status" style={toastStyle}>
       {toast.text}
-    </Box>
+    </div>
   );
 }
 
 function SnackBar({ messenger }: { messenger: Messenger }) {
+  const parts = useMaterial();
   const snack = useSyncExternalStore(
     (l) => messenger.subscribe(l),
     () => messenger.snackBar,
   );
-  return (
-    <Snackbar
-      open={snack !== undefined}
-      message={snack?.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ whiteSpace: 'pre-wrap' }}
-    />
-  );
+  return parts ? <parts.SnackBarView text={snack?.text} /> : null;
+}
+
+function Baseline() {
+  const parts = useMaterial();
+  return parts ? <parts.Baseline /> : null;
 }
 
 /** Draws the page stack and the messages of the app. */
@@ -138,6 +167,7 @@ export function NavigatorHost({
   });
   return (
     <>
+      <Baseline />
       {routes.map((route, i) => (
         <RouteView
           key={route.id}

@@ -92,7 +92,13 @@ export function useScreenState<S extends State<W>, W>(create: () => S, widget?: 
   // Before the first paint, so that what initState sets up synchronously is drawn at once.
   useLayoutEffect(() => {
     state.attach(context, redraw);
-    state.initState();
+    try {
+      state.initState();
+    } catch (error) {
+      // A screen that fails to start ends here: its back handlers and timers go with it.
+      state.detach();
+      throw error;
+    }
     return () => state.detach();
     // The state lives exactly as long as the view; the context of a route never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

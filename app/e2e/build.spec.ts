@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+// What the build leaves in dist/ for the stand-in to send and for the service worker to keep.
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const files = readdirSync(dist, { recursive: true, withFileTypes: true })
+  .filter((entry) => entry.isFile())
+  .map((entry) => path.relative(dist, path.join(entry.parentPath, entry.name)));
+const originals = files.filter((file) => !/\.(?:br|gz)$/.test(file));
+
+test('every text file of the build has a Brotli and a gzip copy with the same content', () => {
+  const texts = originals.filter((file) =>
+    /\.(?:html|js|css|json|webmanifest|svg|wasm)$/.test(file),
+  );
+  expect(texts).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
+  for (const file of texts) {
+    const content = readFileSync(path.join(dist, file));
+    expect(brotliDecompressSync(readFileSync(path.join(dist, `${file}.br`))), file).toEqual(
+      content,
+    );
+    expect(gunzipSync(readFileSync(path.join(dist, `${file}.gz`))), file).toEqual(content);
+  }
+  // Pictures, fonts and the video are packed already.
+  const packed = originals.filter((file) => /\.(?:png|woff2?|mp4)$/.test(file));
+  expect(packed.length).toBeGreaterThan(0);
+  for (const file of packed) expect(files, file).not.toContain(`${file}.br`);
+});
+
+test('the manifest makes the app installable under /app/', () => {
+  const manifest = JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'));
+  expect(manifest).toMatchObject({
+    name: 'Orvanta 2 Business',
+    start_url: '/app/',
+    scope: '/app/',
+    display: 'standalone',
+    theme_color: '#4000C6',
+  });
+  expect(manifest.short_name.length).toBeGreaterThan(0);
+  expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+  const icons = manifest.icons as Array<{ src: string; sizes: string; purpose?: string }>;
+  expect(icons.map((icon) => [icon.sizes, icon.purpose ?? 'any'])).toEqual([
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+  ]);
+  for (const icon of icons) {
+    const png = readFileSync(path.join(dist, icon.src));
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(`${width}x${height}`).toBe(icon.sizes);
+  }
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  expect(html).toContain('<link rel="manifest" href="/app/manifest.webmanifest"');
+  expect(html).toMatch(/<meta\s+name="description"\s+content="[^"]+"/);
+});
+
+test('the service worker keeps the app files only, and no compressed copies', () => {
+  const script = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+  const kept = [...script.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!);
+  expect(kept).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+  for (const file of kept) expect(originals, file).toContain(file);
+  const scripts = originals.filter((f) => /^assets\/[^/]+\.js$/.test(f));
+  expect(kept).toEqual(expect.arrayContaining(scripts));
+  expect(kept.filter((file) => /\.(?:br|gz)$/.test(file))).toEqual([]);
+  // Nothing is kept at run time: the one route is the app's own start page.
+  expect(script.match(/registerRoute\(/g)).toHaveLength(1);
+  expect(script).toContain('NavigationRoute');
+});

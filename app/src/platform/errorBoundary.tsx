@@ -1,0 +1,64 @@
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+
+export const PAGE_FAILED_TEXT = 'Something went wrong on this page.';
+export const PAGE_FAILED_BACK = 'Back';
+
+const panel: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: 24,
+  background: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
+  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  fontSize: 16,
+  textAlign: 'center',
+};
+
+const button: CSSProperties = {
+  minWidth: 96,
+  minHeight: 48,
+  padding: '0 16px',
+  border: 'none',
+  borderRadius: 4,
+  background: '#4000C6',
+  color: '#fff',
+  font: 'inherit',
+  fontWeight: 500,
+  cursor: 'pointer',
+};
+
+/**
+ * Ends one route when its screen throws while it starts or draws: the route shows a short
+ * message with a way back instead of its screen, and the routes below carry on. Drawn with
+ * plain elements, so it works whatever failed to load.
+ */
+export class RouteErrorBoundary extends Component<
+  { onBack: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A page failed and was closed', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={panel}>
+        <p style={{ margin: 0 }}>{PAGE_FAILED_TEXT}</p>
+        <button type="button" style={button} onClick={this.props.onBack}>
+          {PAGE_FAILED_BACK}
+        </button>
+      </div>
+    );
+  }
+}
