@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database';
+import { BODY_LIMIT } from '../src/forms';
 import { buildServer, type ServerOptions } from '../src/server';
 import { settingsFromEnv, type Settings } from '../src/settings';
 
@@ -50,8 +51,10 @@ export async function startTestServer(
     entries.set(request, entry);
     received.push(entry);
   });
-  // Keeps a copy of each body as it came over the wire, then hands it on to the parsers.
+  // Keeps a copy of each body as it came over the wire, then hands it on to the parsers. A
+  // body announced as larger than the server takes is left to the server to refuse unread.
   app.addHook('preParsing', async (request, _reply, payload) => {
+    if (Number(request.headers['content-length']) > BODY_LIMIT) return payload;
     const chunks: Buffer[] = [];
     for await (const chunk of payload) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);

@@ -231,12 +231,6 @@ describe('each shared read', () => {
       (r) => expect(r).toHaveLength(1),
     ],
     [
-      'trackInvoiceOrder',
-      () => trackInvoiceOrder('1002'),
-      '/manage/api/invoice_details/all/?K&start=0&limit=100&field=invoice_id&filter=1002',
-      (r) => expect(field('price')(r)).toEqual(['320', '1150']),
-    ],
-    [
       'getAddress',
       () => getAddress(),
       '/manage/api/user_address/all/?K&start=0&limit=&shop_id=3916&user_id=501',
@@ -283,6 +277,18 @@ describe('each shared read', () => {
     const result = await call();
     expect(line()).toBe(request);
     check(result);
+  });
+
+  it('trackInvoiceOrder', async () => {
+    // Invoice ids are random: the order of vendor 1234 is looked up.
+    const { id } = server.db.prepare("SELECT id FROM invoices WHERE mv = '1234'").get() as {
+      id: string;
+    };
+    const result = await trackInvoiceOrder(id);
+    expect(line()).toBe(
+      `/manage/api/invoice_details/all/?K&start=0&limit=100&field=invoice_id&filter=${id}`,
+    );
+    expect(field('price')(result)).toEqual(['320', '1150']);
   });
 
   it('myReview goes with the second key', async () => {

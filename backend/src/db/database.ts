@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { newId } from './ids';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -23,8 +24,12 @@ export function listHas(list: string, entry: string): boolean {
   return list.split(',').some((e) => e.trim().toLowerCase() === wanted);
 }
 
-/** The SQL functions the reads use: distance_km(lat, lng, lat, lng) and list_has(list, entry). */
+/**
+ * The SQL functions of the reads and the schema steps: distance_km(lat, lng, lat, lng),
+ * list_has(list, entry) and new_id() (the id maker).
+ */
 function addFunctions(db: Db): void {
+  db.function('new_id', { deterministic: false }, newId);
   db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
       ? distanceKm(lat1 as number, lng1 as number, lat2 as number, lng2 as number)
@@ -35,21 +40,55 @@ function addFunctions(db: Db): void {
   );
 }
 
+/** Whether the stand-in may write a database file (and the journal files beside it). */
+function writable(file: string): boolean {
+  try {
+    accessSync(path.dirname(file), constants.W_OK);
+    if (existsSync(file)) accessSync(file, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface OpenedDatabase {
+  db: Db;
+  /** The file was new: its schema and its first rows were written by this start. */
+  fresh: boolean;
+  /** The file cannot be written: reads are served, writes fail with SQLITE_READONLY. */
+  readOnly: boolean;
+}
+
 /**
- * Opens the stand-in's database and brings its schema up to date. Returns whether the file
- * was new, so that the caller seeds it once.
+ * Opens the stand-in's database and brings its schema up to date. The schema steps and, for a
+ * new file, `seed` run in one transaction, so a start cut short leaves either an empty file
+ * (seeded again at the next start) or the whole shop. A file that needs no schema step is
+ * opened without writing to it, which lets a read-only file be served.
  */
-export function openDatabase(file: string): { db: Db; fresh: boolean } {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  addFunctions(db);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  const migrate = db.transaction(() => {
-    for (let v = version; v < migrations.length; v++) db.exec(migrations[v]!);
-    db.pragma(`user_version = ${migrations.length}`);
-  });
-  migrate();
-  return { db, fresh: version === 0 };
+export function openDatabase(file: string, seed?: (db: Db) => void): OpenedDatabase {
+  const memory = file === ':memory:' || file === '';
+  if (!memory && !existsSync(path.dirname(file)))
+    mkdirSync(path.dirname(file), { recursive: true });
+  const readOnly = !memory && !writable(file);
+  const db = new Database(file, { readonly: readOnly, fileMustExist: readOnly });
+  try {
+    addFunctions(db);
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > migrations.length) {
+      throw new Error(`${file} was written by a newer version of the stand-in`);
+    }
+    if (version === migrations.length) return { db, fresh: false, readOnly };
+    if (readOnly) throw new Error(`${file} needs a schema update but cannot be written`);
+    if (!memory) db.pragma('journal_mode = WAL');
+    db.transaction(() => {
+      for (let v = version; v < migrations.length; v++) db.exec(migrations[v]!);
+      if (version === 0) seed?.(db);
+      db.pragma(`user_version = ${migrations.length}`);
+    })();
+    return { db, fresh: version === 0, readOnly: false };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }

@@ -259,7 +259,10 @@ export interface CouponSeed {
   /** A product name, for a coupon of one product. */
   product?: string;
   vendor?: number;
-  /** The mobile number of the one user it is for. */
+  /**
+   * The one user it is for: the last 5 digits of their mobile number, which checkout finds
+   * inside the number. A lookup of the code then never shows a whole number.
+   */
   user?: string;
   /** Days from seeding until it expires; negative for an expired coupon. */
   validDays: number;
@@ -304,7 +307,7 @@ export const coupons: CouponSeed[] = [
     maxVal: '250',
     minVal: '1000',
     for: 'all',
-    user: demoShopper.mobile,
+    user: demoShopper.mobile.slice(-5),
     validDays: 120,
   },
   {
