@@ -45,7 +45,8 @@ export function hostName(header: string | undefined): string {
  * - a change sent from a page of another origin is refused (403); a request without Origin,
  *   as the phone app sends, passes;
  * - a key in the query must be one of the stand-in's keys (401), so that a stranger's large
- *   body is never read.
+ *   body is never read;
+ * - a body must be of a type the stand-in reads (415).
  */
 export function guardRequests(app: FastifyInstance, settings: Settings): void {
   const hosts = new Set([
@@ -85,6 +86,12 @@ export function guardRequests(app: FastifyInstance, settings: Settings): void {
       ) {
         throw new HttpError(401, 'Invalid API key');
       }
+    }
+
+    const { headers } = request;
+    if (Number(headers['content-length']) > 0 || headers['transfer-encoding'] !== undefined) {
+      const type = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+      if (!app.hasContentTypeParser(type)) throw new HttpError(415, 'Unsupported body type');
     }
   });
 }
