@@ -90,7 +90,8 @@ export async function buildServer({
 }: ServerOptions): Promise<FastifyInstance> {
   const fill = seed === 'none' ? undefined : seed === 'demo' ? seedDemo : seed;
   const seeder = fill && ((db: Db) => fill(db, settings));
-  const { db, readOnly } = openDatabase(dbFile, seeder);
+  const database = openDatabase(dbFile, seeder);
+  const { db, readOnly } = database;
 
   const app = Fastify({
     routerOptions: { ignoreTrailingSlash: true },
@@ -110,7 +111,7 @@ export async function buildServer({
       done();
     });
   }
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', () => database.close());
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;

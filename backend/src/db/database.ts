@@ -57,20 +57,30 @@ export interface OpenedDatabase {
   fresh: boolean;
   /** The file cannot be written: reads are served, writes fail with SQLITE_READONLY. */
   readOnly: boolean;
+  /**
+   * Closes the database, leaving the file in rollback-journal mode: a file in WAL mode can be
+   * opened read-only only where its journal files can be made, so this keeps a read-only copy
+   * of the file servable.
+   */
+  close(): void;
 }
 
 /**
  * Opens the stand-in's database and brings its schema up to date. The schema steps and, for a
  * new file, `seed` run in one transaction, so a start cut short leaves either an empty file
- * (seeded again at the next start) or the whole shop. A file that needs no schema step is
- * opened without writing to it, which lets a read-only file be served.
+ * (seeded again at the next start) or the whole shop. A file that needs no schema step and
+ * cannot be written is opened read-only and served as it is; WAL is set only on a file that
+ * can be written.
  */
 export function openDatabase(file: string, seed?: (db: Db) => void): OpenedDatabase {
   const memory = file === ':memory:' || file === '';
-  if (!memory && !existsSync(path.dirname(file)))
-    mkdirSync(path.dirname(file), { recursive: true });
+  if (!memory) mkdirSync(path.dirname(file), { recursive: true });
   const readOnly = !memory && !writable(file);
   const db = new Database(file, { readonly: readOnly, fileMustExist: readOnly });
+  const close = () => {
+    if (!readOnly && !memory && db.open) db.pragma('journal_mode = DELETE');
+    db.close();
+  };
   try {
     addFunctions(db);
     db.pragma('foreign_keys = ON');
@@ -78,15 +88,17 @@ export function openDatabase(file: string, seed?: (db: Db) => void): OpenedDatab
     if (version > migrations.length) {
       throw new Error(`${file} was written by a newer version of the stand-in`);
     }
-    if (version === migrations.length) return { db, fresh: false, readOnly };
-    if (readOnly) throw new Error(`${file} needs a schema update but cannot be written`);
-    if (!memory) db.pragma('journal_mode = WAL');
+    if (version < migrations.length && readOnly) {
+      throw new Error(`${file} needs a schema update but cannot be written`);
+    }
+    if (!readOnly && !memory) db.pragma('journal_mode = WAL');
+    if (version === migrations.length) return { db, fresh: false, readOnly, close };
     db.transaction(() => {
       for (let v = version; v < migrations.length; v++) db.exec(migrations[v]!);
       if (version === 0) seed?.(db);
       db.pragma(`user_version = ${migrations.length}`);
     })();
-    return { db, fresh: version === 0, readOnly: false };
+    return { db, fresh: version === 0, readOnly: false, close };
   } catch (error) {
     db.close();
     throw error;
