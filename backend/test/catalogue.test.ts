@@ -26,7 +26,7 @@ describe('manage/api/products/all/', () => {
     expect(Object.keys(row!)).toHaveLength(37);
     expect(row).toMatchObject({
       product_is: '1',
-      productName: 'India Gate Basmati Rice',
+      productName: 'Kaveri Gold Basmati Rice',
       buyPrice: '899',
       discount: '12',
       cgst: '2.5',

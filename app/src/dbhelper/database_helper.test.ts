@@ -102,14 +102,14 @@ describe('each shared read', () => {
         expect(names(r)).toEqual([
           'Fresh Curd 500 g',
           'Farm Fresh Eggs (12)',
-          'Nandini Toned Milk 1 L',
+          'Gokula Toned Milk 1 L',
         ]),
     ],
     [
       'getTServicebymv_id',
       () => getTServicebymv_id('101', '1001', '0'),
       `${PR}&start=0&limit=100&${SF}&sort=DESC&loc_id=&mv=101&cats=1001`,
-      (r) => expect(names(r)).toEqual(['Sona Masoori Raw Rice 10 kg', 'India Gate Basmati Rice']),
+      (r) => expect(names(r)).toEqual(['Sona Masoori Raw Rice 10 kg', 'Kaveri Gold Basmati Rice']),
     ],
     [
       'catby_productData',
@@ -151,7 +151,7 @@ describe('each shared read', () => {
       'DatabaseHelper.getImage',
       () => DatabaseHelper.getImage('1'),
       `${GA}&start=0&limit=10&place=1`,
-      (r) => expect(field('img')(r)[0]).toBe('india-gate-basmati-rice-1.svg'),
+      (r) => expect(field('img')(r)[0]).toBe('kaveri-gold-basmati-rice-1.svg'),
     ],
     [
       'getBlogs',
@@ -185,7 +185,7 @@ describe('each shared read', () => {
       'getShopList1ByMV',
       () => getShopList1ByMV('105'),
       `${MV}&start=0&limit=1&shop_id=3916&q=&state=&mv_id=105`,
-      (r) => expect(field('company')(r)).toEqual(['Sangeetha Mobiles']),
+      (r) => expect(field('company')(r)).toEqual(['Sangama Mobiles']),
     ],
     [
       'getShopListby',
