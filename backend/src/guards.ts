@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout } from 'node:timers/promises';
 import { HttpError, keyMatches, param, queryOf } from './routes/common';
 import type { Settings } from './settings';
 
@@ -7,6 +8,9 @@ const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** Methods that only read: every other one may change data. */
 const READING = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** How long a request announcing a body over its route's limit waits for its refusal. */
+const OVERSIZE_PAUSE_MS = 250;
 
 /** The query names that carry an API key. */
 const KEY_NAMES = ['X-Api-Key', 'Api_key'];
@@ -46,7 +50,8 @@ export function hostName(header: string | undefined): string {
  *   as the phone app sends, passes;
  * - a key in the query must be one of the stand-in's keys (401), so that a stranger's large
  *   body is never read;
- * - a body must be of a type the stand-in reads (415).
+ * - a body must be of a type the stand-in reads (415) and, by its announced length, within
+ *   the route's limit (413, after a short pause).
  */
 export function guardRequests(app: FastifyInstance, settings: Settings): void {
   const hosts = new Set([
@@ -89,6 +94,12 @@ export function guardRequests(app: FastifyInstance, settings: Settings): void {
     }
 
     const { headers } = request;
+    if (Number(headers['content-length']) > request.routeOptions.bodyLimit) {
+      // Answered at once, each such body would cost the server as much as a read, so a few
+      // connections posting them could take most of its time; the pause keeps them slow.
+      await setTimeout(OVERSIZE_PAUSE_MS);
+      throw new HttpError(413, 'Body too large');
+    }
     if (Number(headers['content-length']) > 0 || headers['transfer-encoding'] !== undefined) {
       const type = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
       if (!app.hasContentTypeParser(type)) throw new HttpError(415, 'Unsupported body type');
