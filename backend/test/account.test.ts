@@ -185,6 +185,15 @@ describe('shop details and the search log', () => {
     expect(logged()).toEqual(Array(3).fill({ user_id: '501', q: 'rice & dal' }));
   });
 
+  it('keeps at most 64 characters of the user id and 200 of the search text', async () => {
+    const [key] = searchLogKeys('3916');
+    const answer = await fetch(
+      `${server.url}api/search.php?shop_id=3916&user_id=${'u'.repeat(100)}&q=${'q'.repeat(500)}&key=${key}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(logged().at(-1)).toEqual({ user_id: 'u'.repeat(64), q: 'q'.repeat(200) });
+  });
+
   it('refuses any other key and stores nothing', async () => {
     const before = logged().length;
     const old = searchLogKeys('3916', new Date(Date.now() - 3 * 86_400_000))[0]!;
