@@ -54,7 +54,7 @@ function isFile(url: string): boolean {
 }
 
 /** Vite's output names under assets/ carry a hash of their content: "index-B1x_9aZq.js". */
-const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 /** The files of the app's root that must be fetched afresh at every start. */
 const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest', 'manifest.json']);
