@@ -1,15 +1,18 @@
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { openDatabase, type Db } from './db/database';
+import { acceptFormsOnly, BODY_LIMIT } from './forms';
+import { guardRequests } from './guards';
 import { redactUrl } from './log';
 import type { AuthOptions } from './routes/auth';
 import { protocolRoutes } from './routes/protocol';
 import { HttpError, sendError } from './routes/common';
 import { locationRoutes } from './routes/locations';
 import { pageRoutes } from './routes/pages';
-import { seedDemo } from './seed/index';
+import { seedDemo, writeDemoPictures } from './seed/index';
 import { writeFixedPictures } from './seed/pictures';
 import type { Settings } from './settings';
 
@@ -26,6 +29,60 @@ declare module 'fastify' {
   }
 }
 
+/** The short texts of the refusals the framework itself gives; none repeats the request. */
+const CLIENT_ERRORS: Record<number, string> = {
+  400: 'Bad request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not found',
+  405: 'Method not allowed',
+  406: 'Not acceptable',
+  411: 'Length required',
+  413: 'Body too large',
+  415: 'Unsupported body type',
+  429: 'Too many requests',
+};
+
+/** A write to a database file that cannot be written. */
+function isReadOnly(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_READONLY');
+}
+
+/** The paths of files: the built app and the pictures, which no rate limit counts. */
+function isFile(url: string): boolean {
+  return url.startsWith('/app/') || url.startsWith('/manage/uploads/');
+}
+
+/** Vite's output names under assets/ carry a hash of their content: "index-B1x_9aZq.js". */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** The files of the app's root that must be fetched afresh at every start. */
+const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest', 'manifest.json']);
+
+/**
+ * Cache rules of the built app: a hashed asset never changes, so it is kept for a year; the
+ * page, the service worker and the manifest are checked at every start so that a new build is
+ * seen at once. The precompressed siblings (".br", ".gz") follow the file they stand for.
+ */
+function appHeaders(appDist: string) {
+  return (res: { setHeader(name: string, value: string): unknown }, file: string) => {
+    const name = path
+      .relative(appDist, file)
+      .split(path.sep)
+      .join('/')
+      .replace(/\.(br|gz)$/, '');
+    res.setHeader('vary', 'Accept-Encoding');
+    if (HASHED_ASSET.test(name)) {
+      res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+    } else if (ALWAYS_FRESH.has(name)) {
+      res.setHeader('cache-control', 'no-cache');
+    } else {
+      res.setHeader('cache-control', 'public, max-age=0');
+    }
+  };
+}
+
 /** The stand-in back end: the shop protocol over one SQLite file, and the built app. */
 export async function buildServer({
   dbFile,
@@ -33,10 +90,20 @@ export async function buildServer({
   seed = 'demo',
   ...auth
 }: ServerOptions): Promise<FastifyInstance> {
-  const { db, fresh } = openDatabase(dbFile);
-  if (fresh && seed !== 'none') (seed === 'demo' ? seedDemo : seed)(db, settings);
+  const fill = seed === 'none' ? undefined : seed === 'demo' ? seedDemo : seed;
+  const seeder = fill && ((db: Db) => fill(db, settings));
+  const database = openDatabase(dbFile, seeder);
+  const { db, readOnly } = database;
 
-  const app = Fastify({ routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: BODY_LIMIT,
+    // A malformed path escape: a short answer that never repeats the address.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      return sendError(reply, new HttpError(400, 'Bad request'));
+    },
+  });
   app.decorate('db', db);
   if (settings.log) {
     // One line a request; keys, passwords and one-time codes never reach it.
@@ -46,26 +113,50 @@ export async function buildServer({
       done();
     });
   }
-  app.addHook('onClose', () => db.close());
-  await app.register(formbody);
+  app.addHook('onClose', () => database.close());
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  acceptFormsOnly(app);
+  guardRequests(app, settings);
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
+    if (isReadOnly(error)) {
+      return sendError(reply, new HttpError(503, 'The shop cannot take changes right now'));
+    }
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      return sendError(reply, new HttpError(status, 'Bad request'));
+      return sendError(reply, new HttpError(status, CLIENT_ERRORS[status] ?? 'Bad request'));
     }
     console.error(error);
     return sendError(reply, new HttpError(500, 'Server error'));
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, new HttpError(404, 'Not found')));
 
+  await app.register(rateLimit, {
+    global: true,
+    max: settings.rateLimits.requests,
+    timeWindow: 60_000,
+    allowList: (request) => isFile(request.url),
+    errorResponseBuilder: () => new HttpError(429, 'Too many requests'),
+  });
+
   protocolRoutes(app, db, settings, auth);
   locationRoutes(app, db, settings);
   pageRoutes(app);
 
-  mkdirSync(settings.uploadsDir, { recursive: true });
-  writeFixedPictures(settings.uploadsDir);
+  // The pictures the app names by fixed addresses, and those of the demo shop: drawn when
+  // missing, so that a start cut short while drawing heals at the next one.
+  try {
+    mkdirSync(settings.uploadsDir, { recursive: true });
+    writeFixedPictures(settings.uploadsDir);
+    if (seed === 'demo') writeDemoPictures(settings);
+  } catch (error) {
+    if (!readOnly) throw error;
+    console.warn(`Pictures missing from ${settings.uploadsDir} cannot be drawn: read-only`);
+  }
   await app.register(fastifyStatic, {
     root: settings.uploadsDir,
     prefix: '/manage/uploads/',
@@ -74,7 +165,17 @@ export async function buildServer({
     index: false,
   });
   if (existsSync(settings.appDist)) {
-    await app.register(fastifyStatic, { root: settings.appDist, prefix: '/app/', index: false });
+    await app.register(fastifyStatic, {
+      root: settings.appDist,
+      prefix: '/app/',
+      index: false,
+      dotfiles: 'deny',
+      // The build writes a Brotli and a gzip copy beside each file; nothing is compressed
+      // per request.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: appHeaders(settings.appDist),
+    });
     app.get('/app', (_request, reply) => reply.sendFile('index.html'));
   }
   app.get('/', (_request, reply) => reply.redirect('/app/'));

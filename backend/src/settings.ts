@@ -4,6 +4,16 @@ import path from 'node:path';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const backendRoot = path.resolve(here, '..');
 
+/** Requests a client may make in one minute. */
+export interface RateLimits {
+  /** Every protocol request (the built app and the pictures are not counted). */
+  requests: number;
+  /** The search log. */
+  searchLog: number;
+  /** Requests that send a one-time code or create an account. */
+  codes: number;
+}
+
 /** The stand-in's settings; the keys match the app's build settings of the same names. */
 export interface Settings {
   port: number;
@@ -28,12 +38,48 @@ export interface Settings {
   otpFixedCode: string;
   /** The secret the stored one-time code digests are keyed with; random per start when empty. */
   otpSecret: string;
+  /**
+   * The address the stand-in is reached at, ending with "/"; every complete address in an
+   * answer starts with it. Empty: the address it listens on.
+   */
+  publicUrl: string;
+  /** Origins besides the app's own that may send changes (a page served elsewhere). */
+  allowedOrigins: string[];
+  /** Host names besides loopback that requests may name (the host of a public address). */
+  publicHosts: string[];
+  rateLimits: RateLimits;
 }
 
 function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
+
+function count(name: string, fallback: number): number {
+  const value = Number(env(name, String(fallback)));
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number`);
+  return value;
+}
+
+/** A public address as "scheme://host[:port]/...", always ending with "/". */
+function publicAddress(text: string): string {
+  if (text === '') return '';
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('PUBLIC_URL must be an http or https address');
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+/** Vite's dev server (`npm run dev`) serves the app from its own origin. */
+const DEV_SERVER_ORIGINS = 'http://localhost:5173,http://127.0.0.1:5173';
 
 export function settingsFromEnv(): Settings {
   const dataDir = path.resolve(env('DATA_DIR', path.join(backendRoot, 'data')));
@@ -50,5 +96,13 @@ export function settingsFromEnv(): Settings {
     log: env('LOG', '1') !== '0',
     otpFixedCode: process.env.OTP_FIXED_CODE ?? '',
     otpSecret: process.env.OTP_SECRET ?? '',
+    publicUrl: publicAddress(env('PUBLIC_URL', '')),
+    allowedOrigins: list(env('ALLOWED_ORIGINS', DEV_SERVER_ORIGINS)),
+    publicHosts: list(env('PUBLIC_HOSTS', '')),
+    rateLimits: {
+      requests: count('RATE_LIMIT', 3000),
+      searchLog: count('RATE_LIMIT_SEARCH', 60),
+      codes: count('RATE_LIMIT_CODES', 10),
+    },
   };
 }

@@ -29,7 +29,10 @@ describe('orders', () => {
       'Delivered',
     ]);
     const [pending, shipped, cancelled, delivered] = rows;
-    expect(Object.keys(pending!)).toHaveLength(28);
+    expect(Object.keys(pending!)).toHaveLength(22);
+    for (const key of ['name', 'mobile', 'email', 'address', 'city', 'pincode']) {
+      expect(pending).not.toHaveProperty(key);
+    }
     expect(pending).toMatchObject({ awb_code: null, delivery_date: '0000-00-00 00:00:00' });
     expect(shipped!.awb_code).toBe('SR58231904417');
     expect(cancelled!.awb_code).toBeNull();
@@ -48,10 +51,17 @@ describe('orders', () => {
   });
 
   it('lists the lines of an order', async () => {
+    const orders = await read(
+      server,
+      'manage/api/invoices/all/',
+      `field=client_id&filter=${mobile}`,
+    );
+    // The second order placed: the fruit and sweets of vendor 1234.
+    const id = rowsOf(orders.body, 'invoices').find((r) => r.mv === '1234')!.id;
     const { body } = await read(
       server,
       'manage/api/invoice_details/all/',
-      'start=0&limit=100&field=invoice_id&filter=1002',
+      `start=0&limit=100&field=invoice_id&filter=${id}`,
     );
     const rows = rowsOf(body, 'invoice_details');
     expectTextRows(rows);
@@ -128,6 +138,14 @@ describe('coupons', () => {
     });
   });
 
+  it("finds a personal coupon by its code, with only the last 5 digits of its user's mobile", async () => {
+    const body = await lookup('VIP250');
+    expect(body).toMatchObject({ status: 'true', total: 1 });
+    const [coupon] = rowsOf(body, 'coupon_codes');
+    expect(coupon!.user_id).toBe(mobile.slice(-5));
+    expect(mobile).toContain(coupon!.user_id);
+  });
+
   it.each([
     ['an expired code', 'MONSOON15'],
     ['an unknown code', 'NOSUCH'],
@@ -138,17 +156,10 @@ describe('coupons', () => {
     expect(rowsOf(body, 'coupon_codes')).toEqual([]);
   });
 
-  it('lists every coupon on offer for an empty code, leaving out expired ones', async () => {
+  it('lists every coupon on offer to everybody for an empty code, leaving out expired and personal ones', async () => {
     const rows = rowsOf(await lookup(''), 'coupon_codes');
     expectTextRows(rows);
-    expect(rows.map((r) => r.code)).toEqual([
-      'WELCOME100',
-      'SAVE10',
-      'FRESH20',
-      'RICE50',
-      'VIP250',
-    ]);
-    expect(rows.find((r) => r.code === 'VIP250')!.user_id).toBe(mobile);
+    expect(rows.map((r) => r.code)).toEqual(['WELCOME100', 'SAVE10', 'FRESH20', 'RICE50']);
     expect(rows.find((r) => r.code === 'RICE50')!.pro_id).toBe('1');
     expect(rows.find((r) => r.code === 'WELCOME100')!.for).toBe('first');
   });
@@ -172,6 +183,15 @@ describe('shop details and the search log', () => {
   it("stores a search whose key is the digest of the shop id and yesterday's, today's or tomorrow's date", async () => {
     for (const key of searchLogKeys('3916')) expect((await search(key)).status).toBe(200);
     expect(logged()).toEqual(Array(3).fill({ user_id: '501', q: 'rice & dal' }));
+  });
+
+  it('keeps at most 64 characters of the user id and 200 of the search text', async () => {
+    const [key] = searchLogKeys('3916');
+    const answer = await fetch(
+      `${server.url}api/search.php?shop_id=3916&user_id=${'u'.repeat(100)}&q=${'q'.repeat(500)}&key=${key}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(logged().at(-1)).toEqual({ user_id: 'u'.repeat(64), q: 'q'.repeat(200) });
   });
 
   it('refuses any other key and stores nothing', async () => {

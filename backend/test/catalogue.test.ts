@@ -26,7 +26,7 @@ describe('manage/api/products/all/', () => {
     expect(Object.keys(row!)).toHaveLength(37);
     expect(row).toMatchObject({
       product_is: '1',
-      productName: 'India Gate Basmati Rice',
+      productName: 'Kaveri Gold Basmati Rice',
       buyPrice: '899',
       discount: '12',
       cgst: '2.5',
@@ -49,6 +49,26 @@ describe('manage/api/products/all/', () => {
     ['a search by name', `start=0&limit=50&${SF}&loc_only=0&q=RICE&user_id=501`, 4],
   ])('filters %s', async (_case, query, count) => {
     expect(await products(query)).toHaveLength(count);
+  });
+
+  it("keeps to this shop's products when the read names no shop", async () => {
+    server.db.exec(`
+      INSERT INTO mv_list (mv_id, shop_id, loc_id, status) VALUES (9001, '1111', 1, 'Active');
+      INSERT INTO products (product_is, shop_id, mv, productName, quantityInStock, buyPrice)
+        VALUES (9001, '1111', 9001, 'Another shop''s product', '5', '10');
+    `);
+    try {
+      const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.productName);
+      expect(names(await products('start=0&limit=1000&q=another'))).toEqual([]);
+      expect(await products('start=0&limit=1000')).toHaveLength(105);
+      expect(names(await products('start=0&limit=10&field=shop_id&filter=1111'))).toEqual([
+        "Another shop's product",
+      ]);
+    } finally {
+      server.db.exec(
+        'DELETE FROM products WHERE product_is = 9001; DELETE FROM mv_list WHERE mv_id = 9001',
+      );
+    }
   });
 
   it('leaves out the products of a vendor that is not approved', async () => {

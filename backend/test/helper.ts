@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database';
+import { BODY_LIMIT } from '../src/forms';
 import { buildServer, type ServerOptions } from '../src/server';
 import { settingsFromEnv, type Settings } from '../src/settings';
 
@@ -57,8 +58,12 @@ export async function startTestServer(
   options: Omit<ServerOptions, 'dbFile' | 'settings'> & { settings?: Partial<Settings> } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-'));
+  const fromEnv = settingsFromEnv();
   const settings: Settings = {
-    ...settingsFromEnv(),
+    ...fromEnv,
+    // Every request of a test file comes from one address: the code sends of a whole suite
+    // would meet the per-address limit that one shopper never does.
+    rateLimits: { ...fromEnv.rateLimits, codes: 1000 },
     port: 0,
     dbFile: path.join(dir, 'test.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
@@ -90,8 +95,10 @@ export async function startTestServer(
       return reply.code(failure.status).type('text/plain').send(failure.body);
     }
   });
-  // Keeps a copy of each body as it came over the wire, then hands it on to the parsers.
+  // Keeps a copy of each body as it came over the wire, then hands it on to the parsers. A
+  // body announced as larger than the server takes is left to the server to refuse unread.
   app.addHook('preParsing', async (request, _reply, payload) => {
+    if (Number(request.headers['content-length']) > BODY_LIMIT) return payload;
     const chunks: Buffer[] = [];
     for await (const chunk of payload) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);

@@ -130,7 +130,7 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['india-gate-basmati-rice-1.svg', true],
+    ['kaveri-gold-basmati-rice-1.svg', true],
     ['no-pp.png', true],
     ['A_1.svg', true],
     ['../x.svg', false],

@@ -1,11 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mkdtempSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Db } from '../src/db/database';
 import { redactUrl } from '../src/log';
 import { buildServer } from '../src/server';
 import { startTestServer, type TestServer } from './helper';
+
+/** Takes the write permission from a folder and everything in it. */
+function chmodRecursive(folder: string): void {
+  for (const entry of readdirSync(folder, { recursive: true })) {
+    const file = path.join(folder, String(entry));
+    chmodSync(file, statSync(file).isDirectory() ? 0o555 : 0o444);
+  }
+  chmodSync(folder, 0o555);
+}
 
 describe('stand-in skeleton', () => {
   let server: TestServer;
@@ -42,6 +51,43 @@ describe('stand-in skeleton', () => {
     expect(count(second.db)).toBe(seeded - 1);
     await second.close();
   });
+
+  // Permission bits do not bind root, so this runs only under another user.
+  it.skipIf(process.getuid?.() === 0)(
+    'serves a database file it cannot write, answering changes with 503',
+    async () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-'));
+      const settings = {
+        ...server.settings,
+        dbFile: path.join(dir, 'db.sqlite'),
+        uploadsDir: path.join(dir, 'uploads'),
+      };
+      await (await buildServer({ dbFile: settings.dbFile, settings })).close();
+      for (const folder of [path.join(dir, 'uploads'), dir]) chmodRecursive(folder);
+      try {
+        const app = await buildServer({ dbFile: settings.dbFile, settings });
+        try {
+          const key = `X-Api-Key=${settings.apiKey}`;
+          expect((await app.inject(`/manage/api/products/all/?${key}&limit=1`)).statusCode).toBe(
+            200,
+          );
+          expect((await app.inject('/manage/uploads/customers/nopp.png')).statusCode).toBe(200);
+          const change = await app.inject({
+            method: 'POST',
+            url: '/api/upany',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: `Api_key=${settings.apiKey}&shop_id=3916&table=mv_list&id_name=mv_id&id_no=113&field=open_time&value=10`,
+          });
+          expect(change.statusCode).toBe(503);
+        } finally {
+          await app.close();
+        }
+      } finally {
+        chmodSync(dir, 0o755);
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it('keeps uploads inside their folder', async () => {
     const answer = await get('manage/uploads/..%2f..%2fsettings.ts');

@@ -132,7 +132,7 @@ describe('api/upany', () => {
     ['a field outside the allow-list', { field: 'status', value: 'Active' }, 400],
     ['a column name carrying SQL', { field: 'cat = 1, status', value: 'Active' }, 400],
     ['an id that is no number', { id_no: '113 OR 1=1' }, 400],
-    ['an unknown vendor', { id_no: '999' }, 404],
+    ['an unknown vendor', { id_no: '999' }, 400],
   ])('refuses %s and changes nothing', async (_case, changes, status) => {
     const before = JSON.stringify(server.db.prepare('SELECT * FROM mv_list ORDER BY mv_id').all());
     const answer = await post(fields(changes));

@@ -109,7 +109,7 @@ describe('each shared read', () => {
       'getTServicebymv_id',
       () => getTServicebymv_id('101', '1001', '0'),
       `${PR}&start=0&limit=100&${SF}&sort=DESC&loc_id=&mv=101&cats=1001`,
-      (r) => expect(names(r)).toEqual(['Sona Masoori Raw Rice 10 kg', 'India Gate Basmati Rice']),
+      (r) => expect(names(r)).toEqual(['Sona Masoori Raw Rice 10 kg', 'Kaveri Gold Basmati Rice']),
     ],
     [
       'catby_productData',
@@ -151,7 +151,7 @@ describe('each shared read', () => {
       'DatabaseHelper.getImage',
       () => DatabaseHelper.getImage('1'),
       `${GA}&start=0&limit=10&place=1`,
-      (r) => expect(field('img')(r)[0]).toBe('india-gate-basmati-rice-1.svg'),
+      (r) => expect(field('img')(r)[0]).toBe('kaveri-gold-basmati-rice-1.svg'),
     ],
     [
       'getBlogs',
@@ -185,7 +185,7 @@ describe('each shared read', () => {
       'getShopList1ByMV',
       () => getShopList1ByMV('105'),
       `${MV}&start=0&limit=1&shop_id=3916&q=&state=&mv_id=105`,
-      (r) => expect(field('company')(r)).toEqual(['Sangeetha Mobiles']),
+      (r) => expect(field('company')(r)).toEqual(['Sangama Mobiles']),
     ],
     [
       'getShopListby',
@@ -229,12 +229,6 @@ describe('each shared read', () => {
       () => trackInvoice1('9845012345'),
       '/manage/api/invoices/all/?K&start=0&limit=1&field=client_id&filter=9845012345',
       (r) => expect(r).toHaveLength(1),
-    ],
-    [
-      'trackInvoiceOrder',
-      () => trackInvoiceOrder('1002'),
-      '/manage/api/invoice_details/all/?K&start=0&limit=100&field=invoice_id&filter=1002',
-      (r) => expect(field('price')(r)).toEqual(['320', '1150']),
     ],
     [
       'getAddress',
@@ -283,6 +277,18 @@ describe('each shared read', () => {
     const result = await call();
     expect(line()).toBe(request);
     check(result);
+  });
+
+  it('trackInvoiceOrder', async () => {
+    // Invoice ids are random: the order of vendor 1234 is looked up.
+    const { id } = server.db.prepare("SELECT id FROM invoices WHERE mv = '1234'").get() as {
+      id: string;
+    };
+    const result = await trackInvoiceOrder(id);
+    expect(line()).toBe(
+      `/manage/api/invoice_details/all/?K&start=0&limit=100&field=invoice_id&filter=${id}`,
+    );
+    expect(field('price')(result)).toEqual(['320', '1150']);
   });
 
   it('myReview goes with the second key', async () => {

@@ -69,8 +69,10 @@ describe('CatProductList', () => {
   });
 
   it('keeps the spinner when the back end refuses the read', async () => {
-    configureSettings({ apiKey: 'NOT-THE-KEY' });
-    const { state, lines } = await loaded({ kind: 'day', title: 'Deals of the day' });
+    const release = server.fail('manage/api/products/all/', { status: 401 });
+    const { state, lines } = await loaded({ kind: 'day', title: 'Deals of the day' }).finally(
+      release,
+    );
     expect(lines).toHaveLength(1);
     expect(state.isLoading).toBe(true);
     expect(state.products).toEqual([]);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { newId } from './ids';
 import { migrations } from './migrations';
 
 export type Db = Database.Database;
@@ -23,8 +24,12 @@ export function listHas(list: string, entry: string): boolean {
   return list.split(',').some((e) => e.trim().toLowerCase() === wanted);
 }
 
-/** The SQL functions the reads use: distance_km(lat, lng, lat, lng) and list_has(list, entry). */
+/**
+ * The SQL functions of the reads and the schema steps: distance_km(lat, lng, lat, lng),
+ * list_has(list, entry) and new_id() (the id maker).
+ */
 function addFunctions(db: Db): void {
+  db.function('new_id', { deterministic: false }, newId);
   db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     [lat1, lng1, lat2, lng2].every((v) => typeof v === 'number')
       ? distanceKm(lat1 as number, lng1 as number, lat2 as number, lng2 as number)
@@ -35,21 +40,67 @@ function addFunctions(db: Db): void {
   );
 }
 
+/** Whether the stand-in may write a database file (and the journal files beside it). */
+function writable(file: string): boolean {
+  try {
+    accessSync(path.dirname(file), constants.W_OK);
+    if (existsSync(file)) accessSync(file, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface OpenedDatabase {
+  db: Db;
+  /** The file was new: its schema and its first rows were written by this start. */
+  fresh: boolean;
+  /** The file cannot be written: reads are served, writes fail with SQLITE_READONLY. */
+  readOnly: boolean;
+  /**
+   * Closes the database, leaving the file in rollback-journal mode: a file in WAL mode can be
+   * opened read-only only where its journal files can be made, so this keeps a read-only copy
+   * of the file servable.
+   */
+  close(): void;
+}
+
 /**
- * Opens the stand-in's database and brings its schema up to date. Returns whether the file
- * was new, so that the caller seeds it once.
+ * Opens the stand-in's database and brings its schema up to date. The schema steps and, for a
+ * new file, `seed` run in one transaction, so a start cut short leaves either an empty file
+ * (seeded again at the next start) or the whole shop. A file that needs no schema step and
+ * cannot be written is opened read-only and served as it is; WAL is set only on a file that
+ * can be written.
  */
-export function openDatabase(file: string): { db: Db; fresh: boolean } {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  addFunctions(db);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  const migrate = db.transaction(() => {
-    for (let v = version; v < migrations.length; v++) db.exec(migrations[v]!);
-    db.pragma(`user_version = ${migrations.length}`);
-  });
-  migrate();
-  return { db, fresh: version === 0 };
+export function openDatabase(file: string, seed?: (db: Db) => void): OpenedDatabase {
+  const memory = file === ':memory:' || file === '';
+  if (!memory) mkdirSync(path.dirname(file), { recursive: true });
+  const readOnly = !memory && !writable(file);
+  const db = new Database(file, { readonly: readOnly, fileMustExist: readOnly });
+  const close = () => {
+    if (!readOnly && !memory && db.open) db.pragma('journal_mode = DELETE');
+    db.close();
+  };
+  try {
+    addFunctions(db);
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > migrations.length) {
+      throw new Error(`${file} was written by a newer version of the stand-in`);
+    }
+    if (version < migrations.length && readOnly) {
+      throw new Error(`${file} needs a schema update but cannot be written`);
+    }
+    if (!readOnly && !memory) db.pragma('journal_mode = WAL');
+    if (version === migrations.length) return { db, fresh: false, readOnly, close };
+    db.transaction(() => {
+      for (let v = version; v < migrations.length; v++) db.exec(migrations[v]!);
+      if (version === 0) seed?.(db);
+      db.pragma(`user_version = ${migrations.length}`);
+    })();
+    return { db, fresh: version === 0, readOnly: false, close };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }

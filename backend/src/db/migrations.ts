@@ -359,6 +359,119 @@ export const migrations: string[] = [
     searched_at TEXT NOT NULL
   );
   `,
+  // Invoices and addresses take random text ids (new_id(), the id maker), since ids that count
+  // up let a stranger list every customer's orders and addresses; their rows keep the order
+  // they were added in (rowid), which the lists follow; a personal coupon keeps only
+  // the last 5 digits of its customer's mobile; vendors record the moment they were created.
+  `
+  CREATE TEMP TABLE invoice_ids AS SELECT id AS old, new_id() AS new FROM invoices;
+
+  CREATE TABLE invoices_v2 (
+    id TEXT PRIMARY KEY,
+    client_id TEXT NOT NULL,
+    invoice_total TEXT,
+    invoice_subtotal TEXT,
+    tax TEXT,
+    amount_paid TEXT,
+    amount_due TEXT,
+    notes TEXT,
+    created TEXT,
+    updated TEXT,
+    uuid TEXT,
+    shop_id TEXT NOT NULL,
+    states TEXT,
+    name TEXT,
+    mobile TEXT,
+    email TEXT,
+    address TEXT,
+    city TEXT,
+    pincode TEXT,
+    domain TEXT,
+    shipping TEXT,
+    delivery_date TEXT,
+    awb_code TEXT,
+    subs TEXT,
+    refid TEXT,
+    lat TEXT,
+    lng TEXT,
+    mv TEXT
+  );
+  INSERT INTO invoices_v2
+    SELECT m.new, client_id, invoice_total, invoice_subtotal, tax, amount_paid, amount_due,
+      notes, created, updated, uuid, shop_id, states, name, mobile, email, address, city,
+      pincode, domain, shipping, delivery_date, awb_code, subs, refid, lat, lng, mv
+    FROM invoices i JOIN temp.invoice_ids m ON m.old = i.id ORDER BY i.id;
+
+  CREATE TABLE invoice_details_v2 (
+    id INTEGER PRIMARY KEY,
+    invoice_id TEXT NOT NULL REFERENCES invoices_v2(id),
+    product_id TEXT,
+    product_name TEXT,
+    quantity TEXT,
+    price TEXT,
+    user_per TEXT,
+    user_dis TEXT,
+    admin_per TEXT,
+    admin_dis TEXT,
+    shop_id TEXT NOT NULL,
+    cgst TEXT,
+    sgst TEXT,
+    variant TEXT,
+    color TEXT,
+    size TEXT,
+    image TEXT,
+    prime TEXT,
+    mv TEXT,
+    subs TEXT,
+    subsa TEXT,
+    refid TEXT,
+    adate TEXT,
+    atime TEXT
+  );
+  INSERT INTO invoice_details_v2
+    SELECT d.id, m.new, product_id, product_name, quantity, price, user_per, user_dis,
+      admin_per, admin_dis, shop_id, cgst, sgst, variant, color, size, image, prime, mv, subs,
+      subsa, refid, adate, atime
+    FROM invoice_details d JOIN temp.invoice_ids m ON m.old = d.invoice_id;
+
+  DROP TABLE invoice_details;
+  DROP TABLE invoices;
+  DROP TABLE temp.invoice_ids;
+  ALTER TABLE invoices_v2 RENAME TO invoices;
+  ALTER TABLE invoice_details_v2 RENAME TO invoice_details;
+  CREATE INDEX invoices_client ON invoices (client_id);
+  CREATE INDEX invoice_details_invoice ON invoice_details (invoice_id);
+
+  CREATE TABLE user_address_v2 (
+    add_id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    shop_id TEXT NOT NULL,
+    label TEXT,
+    full_name TEXT,
+    address1 TEXT,
+    address2 TEXT,
+    city TEXT,
+    state TEXT,
+    pincode TEXT,
+    email TEXT,
+    mobile TEXT,
+    lat TEXT,
+    lng TEXT
+  );
+  INSERT INTO user_address_v2
+    SELECT new_id(), user_id, shop_id, label, full_name, address1, address2, city, state,
+      pincode, email, mobile, lat, lng
+    FROM user_address ORDER BY add_id;
+  DROP TABLE user_address;
+  ALTER TABLE user_address_v2 RENAME TO user_address;
+  CREATE INDEX user_address_user ON user_address (shop_id, user_id);
+
+  UPDATE coupon_codes SET user_id = substr(user_id, -5) WHERE length(user_id) > 5;
+
+  -- When the row was added, to the millisecond (ISO 8601, UTC); the generic update changes
+  -- only a vendor registered moments ago. Older rows have none.
+  ALTER TABLE mv_list ADD COLUMN created_at TEXT;
+  `,
   `
   -- One-time codes: only a keyed digest of each is kept, one live code per mobile and purpose.
   CREATE TABLE otp_challenges (

@@ -14,9 +14,14 @@ import {
 } from './common';
 import { columnsOf, tableRead } from './tables';
 
+/**
+ * The keys of an order row, in the order the app reads them. The customer's name, mobile,
+ * e-mail and address, which the app only type-tests, are left out: an order read then hands
+ * nobody another person's details. The position stays, for the home tab reads it.
+ */
 const INVOICE_KEYS = `id, client_id, invoice_total, invoice_subtotal, tax, amount_paid,
-  amount_due, notes, created, updated, uuid, shop_id, states, name, mobile, email, address, city,
-  pincode, domain, shipping, delivery_date, awb_code, subs, refid, lat, lng, mv`;
+  amount_due, notes, created, updated, uuid, shop_id, states, domain, shipping, delivery_date,
+  awb_code, subs, refid, lat, lng, mv`;
 
 const LINE_KEYS = `id, invoice_id, product_id, product_name, quantity, price, user_per,
   user_dis, admin_per, admin_dis, shop_id, cgst, sgst, variant, color, size, image, prime, mv,
@@ -60,7 +65,8 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
       where.add('shop_id = ?', shopOf(query));
       ownedBy(where, 'user_id', given(query, 'user_id'));
     },
-    order: 'add_id',
+    // In the order they were added.
+    order: 'a.rowid',
   });
 
   tableRead(app, db, settings, {
@@ -83,7 +89,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
     fields: { client_id: 'client_id' },
     filter: ownerPairRequired,
     // The newest order first.
-    order: 'id DESC',
+    order: 'i.rowid DESC',
   });
 
   tableRead(app, db, settings, {
@@ -95,14 +101,17 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
     order: 'id',
   });
 
-  // With a code: the lookup of that code, valid or not; without one: every coupon on offer.
+  // With a code: the lookup of that code, valid or not; without one: every coupon on offer
+  // to everybody. A personal coupon (a user_id of more than 3 characters, which checkout finds
+  // in the user's mobile) is found only by its code.
   const byCode = statement(
     db,
     `SELECT ${COUPON_COLUMNS} FROM coupon_codes WHERE shop_id = ? AND code = ? LIMIT 1`,
   );
   const onOffer = statement(
     db,
-    `SELECT ${COUPON_COLUMNS} FROM coupon_codes WHERE shop_id = ? AND xdate >= ?
+    `SELECT ${COUPON_COLUMNS} FROM coupon_codes
+     WHERE shop_id = ? AND xdate >= ? AND length(user_id) <= 3
      ORDER BY cc_id LIMIT ? OFFSET ?`,
   );
   app.get('/manage/api/coupon_codes/all/', (request) => {

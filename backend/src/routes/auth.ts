@@ -9,6 +9,7 @@ import {
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { param, requireKey, statement, type Query } from './common';
+import { codeLimit } from './limits';
 
 /** What `buildServer` is given for sign-in: where codes go, the limits and the clock. */
 export interface AuthOptions {
@@ -130,7 +131,7 @@ export function authRoutes(
       : { success: 'false', message: result.message };
   };
 
-  app.post('/api/send_otp.php', (request) => {
+  app.post('/api/send_otp.php', { config: codeLimit(settings) }, (request) => {
     const body = bodyOf(request);
     const shopId = shopOf(body);
     const mobile = field(body, 'mobile');
@@ -174,7 +175,7 @@ export function authRoutes(
     })();
   });
 
-  app.post('/api/step1.php', (request) => {
+  app.post('/api/step1.php', { config: codeLimit(settings) }, (request) => {
     const body = bodyOf(request);
     requireKey(param(body, 'key'), settings.apiKey);
     const shopId = shopOf(body);
@@ -228,7 +229,7 @@ export function authRoutes(
       REGISTER_KEYS.map((k) => [k, k === 'success' ? 'false' : k === 'message' ? message : '']),
     );
 
-  app.post('/api/step3.php', (request) => {
+  app.post('/api/step3.php', { config: codeLimit(settings) }, (request) => {
     const body = bodyOf(request);
     const shopId = shopOf(body);
     const mobile = field(body, 'mobile');

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
+import { publicBase } from '../guards';
 import type { Settings } from '../settings';
 import {
   given,
@@ -12,6 +13,7 @@ import {
   statement,
   type Query,
 } from './common';
+import { formField } from '../forms';
 import { columnsOf, tableRead, textColumns, type Column } from './tables';
 
 /** Every key of a product row, in the order the app reads them. */
@@ -53,11 +55,6 @@ function sortOrder(query: Query): string {
   throw new HttpError(400, 'Invalid sort');
 }
 
-/** The request's own origin, for the few answers that carry a complete picture address. */
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/`;
-}
-
 function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
@@ -73,6 +70,8 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
     from: 'FROM products p JOIN mv_list v ON v.mv_id = p.mv',
     fields: { shop_id: 'p.shop_id' },
     filter: (query, where) => {
+      // Without a "field"/"filter" pair, the products of this shop.
+      if (param(query, 'field') === undefined) where.add('p.shop_id = ?', settings.shopId);
       where.add("p.status = 'Active'").add("v.status = 'Active'");
       for (const name of ['loc_id', 'loc_only']) {
         const loc = locationFilter(param(query, name), name);
@@ -134,14 +133,14 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
     },
     order: 'CAST(sort AS INTEGER), page_id',
     // A blog card shows its picture from a complete address.
-    answer: (rows, request) =>
+    answer: (rows) =>
       listAnswer(
         'manage_pages',
         rows.map((row) => ({
           ...row,
           image:
             typeof row.image === 'string' && row.image !== '' && !/^https?:/.test(row.image)
-              ? origin(request) + row.image
+              ? publicBase(app, settings) + row.image
               : row.image,
         })),
       ),
@@ -212,9 +211,9 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
     db,
     'SELECT shop_id, images, path, msg FROM promo_banners WHERE shop_id = ? AND active = 1 LIMIT 1',
   );
-  app.post('/api/app-promo-banner.php', (request) => {
-    const body = (request.body ?? {}) as Query;
-    const shopId = param(body, 'shop_id') ?? settings.shopId;
+  // A POST that changes nothing: pages of any origin may ask for it.
+  app.post('/api/app-promo-banner.php', { config: { readsOnly: true } }, (request) => {
+    const shopId = formField(request.body, 'shop_id') ?? settings.shopId;
     const row = banner.get(shopId) as Record<string, string> | undefined;
     if (row === undefined) return { shop_id: shopId, status: false, msg: 'No promotion' };
     return { shop_id: row.shop_id, images: row.images, status: true, msg: row.msg, path: row.path };

@@ -66,8 +66,16 @@ export function listAnswer(
   return { ...extra, data: { [table]: rows.map(textRow) } };
 }
 
-/** Sends an HttpError as its status with {"status": false, "message": ...}. */
+/**
+ * Sends an HttpError as its status with {"status": false, "message": ...}. A refusal given
+ * before the request's body was read closes the connection, so that the body is never read.
+ */
 export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
+  const { headers, raw } = reply.request;
+  const bodyPending =
+    (Number(headers['content-length']) > 0 || headers['transfer-encoding'] !== undefined) &&
+    !raw.readableEnded;
+  if (bodyPending) reply.header('connection', 'close');
   return reply.code(error.status).send({ status: false, message: error.message });
 }
 

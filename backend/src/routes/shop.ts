@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
+import { searchLogLimit } from './limits';
 import { HttpError, keyMatches, param, queryOf, statement, textRow } from './common';
 
 const DAY_MS = 86_400_000;
@@ -22,8 +23,9 @@ export function searchLogKeys(shopId: string, now = new Date()): string[] {
   );
 }
 
-/** The longest search text kept in the log. */
+/** The longest search text and user id kept in the log. */
 const MAX_SEARCH = 200;
+const MAX_USER_ID = 64;
 
 /** The shop's profile and the search log. */
 export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
@@ -89,7 +91,7 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     db,
     'INSERT INTO search_log (shop_id, user_id, q, searched_at) VALUES (?, ?, ?, ?)',
   );
-  app.get('/api/search.php', (request) => {
+  app.get('/api/search.php', { config: searchLogLimit(settings) }, (request) => {
     const query = queryOf(request);
     const shopId = param(query, 'shop_id') ?? settings.shopId;
     const key = param(query, 'key');
@@ -99,7 +101,7 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     const q = param(query, 'q') ?? '';
     log.run(
       shopId,
-      param(query, 'user_id') ?? '',
+      (param(query, 'user_id') ?? '').slice(0, MAX_USER_ID),
       q.slice(0, MAX_SEARCH),
       new Date().toISOString(),
     );

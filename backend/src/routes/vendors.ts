@@ -14,6 +14,7 @@ import {
   Where,
   type Query,
 } from './common';
+import { formField } from '../forms';
 import { columnsOf, tableRead, textColumns, type Column } from './tables';
 
 /**
@@ -33,6 +34,13 @@ const VENDOR_COLUMNS: Column[] = [
 const VENDOR_FROM = `FROM mv_list v
   LEFT JOIN (SELECT mv_id, SUM(CAST(stars AS REAL)) AS stars, COUNT(*) AS n
              FROM mv_reviews GROUP BY mv_id) r ON r.mv_id = v.mv_id`;
+
+/** How long after registering a vendor may still set its category and hours. */
+const NEW_VENDOR_MS = 15 * 60_000;
+/** How far ahead of this clock a creation time may be and still count as now. */
+const CLOCK_SKEW_MS = 60_000;
+/** The longest opening or closing time text: free text, which the form does not check. */
+const MAX_TIME_TEXT = 20;
 
 /** The longest search radius, in km: farther than any two places of the shop. */
 const MAX_RADIUS_KM = 5000;
@@ -96,31 +104,56 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): 
     return { List: statement(db, sql).all(...where.args, ...orderArgs, limit, start) };
   });
 
-  // The generic update: only the fields a new vendor fills in after registering.
-  const UPDATABLE: Readonly<Record<string, string>> = {
-    cat: 'cat',
-    open_time: 'open_time',
-    close_time: 'close_time',
+  // The generic update: the category and the hours a new vendor sends right after
+  // registering, and nothing else. Every refusal is a 400 that changes nothing.
+  const vendorRow = statement(
+    db,
+    'SELECT status, created_at FROM mv_list WHERE mv_id = ? AND shop_id = ?',
+  );
+  const category = statement(db, 'SELECT 1 FROM mv_cats WHERE shop_id = ? AND pcat_id = ?');
+  const updates = {
+    cat: statement(db, "UPDATE mv_list SET cat = ? WHERE mv_id = ? AND status = 'Pending'"),
+    open_time: statement(
+      db,
+      "UPDATE mv_list SET open_time = ? WHERE mv_id = ? AND status = 'Pending'",
+    ),
+    close_time: statement(
+      db,
+      "UPDATE mv_list SET close_time = ? WHERE mv_id = ? AND status = 'Pending'",
+    ),
   };
   app.post('/api/upany', (request, reply) => {
-    const body = (request.body ?? {}) as Query;
-    if (!keyMatches(param(body, 'Api_key'), settings.apiKey)) {
+    const field = (name: string) => formField(request.body, name);
+    if (!keyMatches(field('Api_key'), settings.apiKey)) {
       throw new HttpError(401, 'Invalid API key');
     }
-    if (param(body, 'table') !== 'mv_list' || param(body, 'id_name') !== 'mv_id') {
+    if ((field('shop_id') ?? settings.shopId) !== settings.shopId) {
+      throw new HttpError(400, 'Unknown shop');
+    }
+    if (field('table') !== 'mv_list' || field('id_name') !== 'mv_id') {
       throw new HttpError(400, 'Invalid table');
     }
-    const field = param(body, 'field') ?? '';
-    if (!Object.hasOwn(UPDATABLE, field)) throw new HttpError(400, 'Invalid field');
-    const id = param(body, 'id_no') ?? '';
+    const name = field('field') ?? '';
+    if (!Object.hasOwn(updates, name)) throw new HttpError(400, 'Invalid field');
+    const id = field('id_no') ?? '';
     if (!/^\d{1,9}$/.test(id)) throw new HttpError(400, 'Invalid id_no');
-    const value = param(body, 'value') ?? '';
-    if (value.length > 200) throw new HttpError(400, 'Value too long');
-    const changed = statement(
-      db,
-      `UPDATE mv_list SET ${UPDATABLE[field]} = ? WHERE mv_id = ? AND shop_id = ?`,
-    ).run(value, Number(id), param(body, 'shop_id') ?? settings.shopId).changes;
-    if (changed === 0) throw new HttpError(404, 'No such vendor');
+    const value = field('value') ?? '';
+
+    const row = vendorRow.get(Number(id), settings.shopId) as
+      { status: string; created_at: string | null } | undefined;
+    const created = row?.created_at ? Date.parse(row.created_at) : NaN;
+    const age = Date.now() - created;
+    if (row?.status !== 'Pending' || !(age >= -CLOCK_SKEW_MS && age <= NEW_VENDOR_MS)) {
+      throw new HttpError(400, 'Only a vendor registered in the last 15 minutes can be changed');
+    }
+    if (name === 'cat') {
+      if (!/^\d{1,9}$/.test(value) || category.get(settings.shopId, Number(value)) === undefined) {
+        throw new HttpError(400, 'Unknown category');
+      }
+    } else if ([...value].length > MAX_TIME_TEXT) {
+      throw new HttpError(400, 'Time text too long');
+    }
+    updates[name as keyof typeof updates].run(value, Number(id));
     return reply.send({ success: 'true', message: 'Updated successfully' });
   });
 }

@@ -103,8 +103,8 @@ export const vendors: VendorSeed[] = [
       'Rice & Grains': [
         {
           ...STAPLE,
-          name: 'India Gate Basmati Rice',
-          brand: 'India Gate',
+          name: 'Kaveri Gold Basmati Rice',
+          brand: 'Kaveri Gold',
           price: 899,
           discount: 12,
           stock: 40,
@@ -135,7 +135,7 @@ export const vendors: VendorSeed[] = [
         {
           ...STAPLE,
           name: 'Toor Dal 1 kg',
-          brand: 'Tata Sampann',
+          brand: 'Suryodaya',
           price: 189,
           discount: 10,
           stock: 60,
@@ -146,7 +146,7 @@ export const vendors: VendorSeed[] = [
         {
           ...STAPLE,
           name: 'Moong Dal 1 kg',
-          brand: 'Tata Sampann',
+          brand: 'Suryodaya',
           price: 165,
           discount: 5,
           stock: 0,
@@ -157,8 +157,8 @@ export const vendors: VendorSeed[] = [
       'Oils & Ghee': [
         {
           ...STAPLE,
-          name: 'Freedom Refined Sunflower Oil',
-          brand: 'Freedom',
+          name: 'Sunvalley Refined Sunflower Oil',
+          brand: 'Sunvalley',
           price: 155,
           discount: 6,
           stock: 80,
@@ -172,22 +172,22 @@ export const vendors: VendorSeed[] = [
         },
         {
           ...STAPLE,
-          name: 'Nandini Pure Ghee 1 L',
-          brand: 'Nandini',
+          name: 'Gokula Pure Ghee 1 L',
+          brand: 'Gokula Dairy',
           price: 640,
           stock: 30,
           unit: 'litre',
           featured: true,
           hsn: '0405',
           views: 1,
-          description: 'Pure cow ghee from the Karnataka Milk Federation.',
+          description: 'Pure cow ghee from a dairy co-operative of Hassan.',
         },
       ],
       'Spices & Masalas': [
         {
           ...STAPLE,
-          name: 'MTR Sambar Powder 200 g',
-          brand: 'MTR',
+          name: 'Rasoi Ratna Sambar Powder 200 g',
+          brand: 'Rasoi Ratna',
           price: 85,
           discount: 5,
           stock: 120,
@@ -198,8 +198,8 @@ export const vendors: VendorSeed[] = [
         },
         {
           ...STAPLE,
-          name: 'Everest Garam Masala 100 g',
-          brand: 'Everest',
+          name: 'Saptarishi Garam Masala 100 g',
+          brand: 'Saptarishi',
           price: 78,
           stock: 90,
           unit: 'pack',
@@ -212,7 +212,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 102,
     loc: 1,
-    company: "Namdhari's Fresh Corner",
+    company: 'Hasiru Fresh Corner',
     owner: 'Harpreet Singh',
     address: '100 Feet Road, Indiranagar',
     pincode: '560038',
@@ -225,7 +225,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FRESH,
         name: 'Alphonso Mangoes (Ratnagiri), 1 dozen',
-        brand: 'Namdhari Fresh',
+        brand: 'Hasiru Fresh',
         price: 899,
         discount: 15,
         stock: 20,
@@ -239,7 +239,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FRESH,
         name: 'Nagpur Oranges 1 kg',
-        brand: 'Namdhari Fresh',
+        brand: 'Hasiru Fresh',
         price: 120,
         discount: 10,
         stock: 50,
@@ -249,7 +249,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FRESH,
         name: 'Tender Coconut',
-        brand: 'Namdhari Fresh',
+        brand: 'Hasiru Fresh',
         price: 45,
         stock: 100,
         unit: 'piece',
@@ -259,7 +259,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FRESH,
         name: 'Ooty Carrots 500 g',
-        brand: 'Namdhari Fresh',
+        brand: 'Hasiru Fresh',
         price: 38,
         stock: 70,
         unit: 'pack',
@@ -269,7 +269,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FRESH,
         name: 'Organic Palak 250 g',
-        brand: 'Namdhari Fresh',
+        brand: 'Hasiru Fresh',
         price: 25,
         stock: 0,
         unit: 'bunch',
@@ -359,8 +359,8 @@ export const vendors: VendorSeed[] = [
   {
     id: 104,
     loc: 1,
-    company: 'Apollo Health Point',
-    owner: 'Dr. Kavitha Reddy',
+    company: 'Arogya Health Point',
+    owner: 'Dr. Kavya Hegde',
     address: '5th Block, 80 Feet Road, Koramangala',
     pincode: '560095',
     mobile: '9845123404',
@@ -372,8 +372,8 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...MEDICINE,
-        name: 'Dolo 650 Tablets (strip of 15)',
-        brand: 'Micro Labs',
+        name: 'Paracetamol 650 Tablets (strip of 15)',
+        brand: 'Arogya Pharma',
         price: 34,
         stock: 200,
         unit: 'strip',
@@ -381,8 +381,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...MEDICINE,
-        name: 'Dettol Antiseptic Liquid 550 ml',
-        brand: 'Dettol',
+        name: 'Antiseptic Liquid 550 ml',
+        brand: 'Suraksha',
         price: 245,
         discount: 8,
         stock: 45,
@@ -392,8 +392,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...MEDICINE,
-        name: 'Omron HEM-7120 BP Monitor',
-        brand: 'Omron',
+        name: 'Digital BP Monitor',
+        brand: 'Pulsewell',
         price: 2499,
         discount: 20,
         stock: 12,
@@ -403,13 +403,12 @@ export const vendors: VendorSeed[] = [
         deals: 'top',
         warranty: '5 years manufacturer warranty',
         views: 1,
-        description:
-          '<p>Fully automatic upper-arm monitor with <b>IntelliSense</b> technology.</p>',
+        description: '<p>Fully automatic upper-arm monitor with <b>cuff-wrap</b> detection.</p>',
       },
       {
         ...MEDICINE,
-        name: 'Himalaya Neem Face Wash 150 ml',
-        brand: 'Himalaya',
+        name: 'Neem Face Wash 150 ml',
+        brand: 'Vanaushadhi',
         price: 180,
         discount: 10,
         stock: 35,
@@ -422,8 +421,8 @@ export const vendors: VendorSeed[] = [
   {
     id: 105,
     loc: 1,
-    company: 'Sangeetha Mobiles',
-    owner: 'Subhash Chandra',
+    company: 'Sangama Mobiles',
+    owner: 'Suresh Chandran',
     address: '12, MG Road, near Trinity Circle',
     pincode: '560001',
     mobile: '9845123405',
@@ -435,8 +434,8 @@ export const vendors: VendorSeed[] = [
       Smartphones: [
         {
           ...GADGET,
-          name: 'Samsung Galaxy M35 5G',
-          brand: 'Samsung',
+          name: 'Zenvolt M5 5G',
+          brand: 'Zenvolt',
           price: 18999,
           discount: 10,
           stock: 14,
@@ -451,13 +450,12 @@ export const vendors: VendorSeed[] = [
             ['8 GB RAM, 256 GB', 21999, 12],
           ],
           views: 2,
-          description:
-            '<p>6.6" Super AMOLED 120 Hz display, 6000 mAh battery and a 50 MP camera.</p>',
+          description: '<p>6.6" AMOLED 120 Hz display, 6000 mAh battery and a 50 MP camera.</p>',
         },
         {
           ...GADGET,
-          name: 'Redmi Note 13 5G',
-          brand: 'Xiaomi',
+          name: 'Pixora Note 5G',
+          brand: 'Pixora',
           price: 17499,
           discount: 8,
           stock: 9,
@@ -470,8 +468,8 @@ export const vendors: VendorSeed[] = [
       Accessories: [
         {
           ...GADGET,
-          name: 'boAt Airdopes 141',
-          brand: 'boAt',
+          name: 'Tarang Buds 141',
+          brand: 'Tarang',
           price: 1299,
           discount: 35,
           stock: 40,
@@ -483,8 +481,8 @@ export const vendors: VendorSeed[] = [
         },
         {
           ...GADGET,
-          name: 'Ambrane 20000 mAh Power Bank',
-          brand: 'Ambrane',
+          name: 'Voltix 20000 mAh Power Bank',
+          brand: 'Voltix',
           price: 1499,
           discount: 30,
           stock: 25,
@@ -566,7 +564,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 107,
     loc: 1,
-    company: 'Prestige Kitchen Gallery',
+    company: 'Sumukha Kitchen Gallery',
     owner: 'Anil Kumar',
     address: '27th Main, Sector 2, HSR Layout',
     pincode: '560102',
@@ -578,8 +576,8 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...KITCHEN,
-        name: 'Prestige Popular Pressure Cooker 5 L',
-        brand: 'Prestige',
+        name: 'Sumukha Pressure Cooker 5 L',
+        brand: 'Sumukha',
         price: 2150,
         discount: 18,
         stock: 20,
@@ -589,8 +587,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...KITCHEN,
-        name: 'Butterfly Mixer Grinder 750 W',
-        brand: 'Butterfly',
+        name: 'Chakra Mixer Grinder 750 W',
+        brand: 'Chakra',
         price: 3999,
         discount: 30,
         stock: 10,
@@ -602,8 +600,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...KITCHEN,
-        name: 'Milton Thermosteel Flask 1 L',
-        brand: 'Milton',
+        name: 'Steelwell Vacuum Flask 1 L',
+        brand: 'Steelwell',
         price: 999,
         discount: 25,
         stock: 35,
@@ -612,8 +610,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...KITCHEN,
-        name: 'Cello Opalware Dinner Set (27 pieces)',
-        brand: 'Cello',
+        name: 'Opalware Dinner Set (27 pieces)',
+        brand: 'Kanchana',
         price: 2799,
         discount: 35,
         stock: 0,
@@ -625,7 +623,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 108,
     loc: 1,
-    company: 'MTR Tiffin Room',
+    company: 'Lalbagh Tiffin Room',
     owner: 'Hemamalini Maiya',
     address: '14, Lalbagh Road, near Lalbagh West Gate',
     pincode: '560027',
@@ -633,12 +631,12 @@ export const vendors: VendorSeed[] = [
     lat: 12.9552,
     lng: 77.5855,
     cat: 8,
-    about: 'Classic Bengaluru breakfast since 1924.',
+    about: 'Classic Bengaluru breakfast since 1961.',
     products: [
       {
         ...FOOD,
         name: 'Rava Idli (2 pieces)',
-        brand: 'MTR',
+        brand: 'Lalbagh Tiffin',
         price: 80,
         stock: 50,
         unit: 'plate',
@@ -648,7 +646,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FOOD,
         name: 'Masala Dosa',
-        brand: 'MTR',
+        brand: 'Lalbagh Tiffin',
         price: 110,
         stock: 50,
         unit: 'plate',
@@ -657,7 +655,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FOOD,
         name: 'Bisi Bele Bath',
-        brand: 'MTR',
+        brand: 'Lalbagh Tiffin',
         price: 120,
         discount: 5,
         stock: 30,
@@ -668,7 +666,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FOOD,
         name: 'Filter Coffee',
-        brand: 'MTR',
+        brand: 'Lalbagh Tiffin',
         price: 40,
         stock: 100,
         unit: 'cup',
@@ -679,7 +677,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 109,
     loc: 1,
-    company: 'More Daily Mart',
+    company: 'Nithya Daily Mart',
     owner: 'Ravi Shankar',
     address: 'ITPL Main Road, Whitefield',
     pincode: '560066',
@@ -692,8 +690,8 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...STAPLE,
-        name: 'Aashirvaad Whole Wheat Atta 5 kg',
-        brand: 'Aashirvaad',
+        name: 'Whole Wheat Atta 5 kg',
+        brand: 'Nithya',
         price: 295,
         discount: 8,
         stock: 45,
@@ -704,8 +702,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...STAPLE,
-        name: 'Amul Butter 500 g',
-        brand: 'Amul',
+        name: 'Salted Butter 500 g',
+        brand: 'Gokula Dairy',
         price: 285,
         stock: 25,
         unit: 'pack',
@@ -715,8 +713,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...STAPLE,
-        name: 'Tata Salt 1 kg',
-        brand: 'Tata',
+        name: 'Iodised Salt 1 kg',
+        brand: 'Nithya',
         price: 28,
         stock: 150,
         unit: 'pack',
@@ -726,8 +724,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...STAPLE,
-        name: 'Surf Excel Easy Wash 1.5 kg',
-        brand: 'Surf Excel',
+        name: 'Shubhra Easy Wash 1.5 kg',
+        brand: 'Shubhra',
         price: 285,
         discount: 12,
         stock: 40,
@@ -789,8 +787,8 @@ export const vendors: VendorSeed[] = [
   {
     id: 111,
     loc: 1,
-    company: 'Anand Sweets & Savouries',
-    owner: 'Anand Agarwal',
+    company: 'Madhura Sweets & Savouries',
+    owner: 'Mohan Agarwal',
     address: 'Dr. Rajkumar Road, Rajajinagar',
     pincode: '560010',
     mobile: '9845123411',
@@ -802,7 +800,7 @@ export const vendors: VendorSeed[] = [
       {
         ...SWEET,
         name: 'Mysore Pak 500 g',
-        brand: 'Anand',
+        brand: 'Madhura',
         price: 380,
         discount: 10,
         stock: 25,
@@ -813,7 +811,7 @@ export const vendors: VendorSeed[] = [
       {
         ...SWEET,
         name: 'Kaju Katli 250 g',
-        brand: 'Anand',
+        brand: 'Madhura',
         price: 420,
         discount: 5,
         stock: 20,
@@ -824,7 +822,7 @@ export const vendors: VendorSeed[] = [
       {
         ...SWEET,
         name: 'Khara Mixture 400 g',
-        brand: 'Anand',
+        brand: 'Madhura',
         price: 160,
         stock: 35,
         unit: 'pack',
@@ -835,8 +833,8 @@ export const vendors: VendorSeed[] = [
   {
     id: 112,
     loc: 1,
-    company: 'MedPlus Pharmacy',
-    owner: 'Gangadi Madhukar',
+    company: 'Sanjeevini Pharmacy',
+    owner: 'Madhav Gowda',
     address: 'Bellary Road, Hebbal',
     pincode: '560024',
     mobile: '9845123412',
@@ -848,8 +846,8 @@ export const vendors: VendorSeed[] = [
       Medicines: [
         {
           ...MEDICINE,
-          name: 'Crocin Advance 500 mg (strip of 20)',
-          brand: 'GSK',
+          name: 'Paracetamol 500 mg (strip of 20)',
+          brand: 'Sanjeevini',
           price: 30,
           stock: 150,
           unit: 'strip',
@@ -857,8 +855,8 @@ export const vendors: VendorSeed[] = [
         },
         {
           ...MEDICINE,
-          name: 'Volini Pain Relief Spray 100 g',
-          brand: 'Volini',
+          name: 'Pain Relief Spray 100 g',
+          brand: 'Aramcare',
           price: 299,
           discount: 10,
           stock: 30,
@@ -869,8 +867,8 @@ export const vendors: VendorSeed[] = [
       'Personal Care': [
         {
           ...MEDICINE,
-          name: 'Colgate Strong Teeth 200 g',
-          brand: 'Colgate',
+          name: 'Calcium Toothpaste 200 g',
+          brand: 'Dantasiri',
           price: 110,
           discount: 8,
           stock: 60,
@@ -910,7 +908,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 114,
     loc: 1,
-    company: 'Croma Digital',
+    company: 'Circuit Digital',
     owner: 'Prakash Rao',
     address: 'Outer Ring Road, Marathahalli',
     pincode: '560037',
@@ -922,8 +920,8 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...GADGET,
-        name: 'Sony WH-CH520 Wireless Headphones',
-        brand: 'Sony',
+        name: 'Tarang WH-520 Wireless Headphones',
+        brand: 'Tarang',
         price: 4490,
         discount: 22,
         stock: 15,
@@ -935,8 +933,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...GADGET,
-        name: 'Philips BT1232 Beard Trimmer',
-        brand: 'Philips',
+        name: 'Cordless Beard Trimmer',
+        brand: 'Trimly',
         price: 1195,
         discount: 15,
         stock: 22,
@@ -946,8 +944,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...GADGET,
-        name: 'Mi Smart LED Bulb 10 W',
-        brand: 'Xiaomi',
+        name: 'Smart LED Bulb 10 W',
+        brand: 'Pixora',
         price: 599,
         discount: 40,
         stock: 50,
@@ -1057,8 +1055,8 @@ export const vendors: VendorSeed[] = [
       'Daily Essentials': [
         {
           ...STAPLE,
-          name: 'Nandini Toned Milk 1 L',
-          brand: 'Nandini',
+          name: 'Gokula Toned Milk 1 L',
+          brand: 'Gokula Dairy',
           price: 54,
           stock: 80,
           unit: 'litre',
@@ -1081,7 +1079,7 @@ export const vendors: VendorSeed[] = [
         {
           ...STAPLE,
           name: 'Fresh Curd 500 g',
-          brand: 'Nandini',
+          brand: 'Gokula Dairy',
           price: 32,
           stock: 50,
           unit: 'cup',
@@ -1097,7 +1095,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 201,
     loc: 2,
-    company: 'Saravana Stores Daily Needs',
+    company: 'Thendral Stores Daily Needs',
     owner: 'Saravanan Arumugam',
     address: 'Ranganathan Street, T. Nagar',
     pincode: '600017',
@@ -1110,7 +1108,7 @@ export const vendors: VendorSeed[] = [
       {
         ...STAPLE,
         name: 'Ponni Boiled Rice 10 kg',
-        brand: 'Saravana',
+        brand: 'Thendral',
         price: 650,
         discount: 5,
         stock: 30,
@@ -1119,8 +1117,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...STAPLE,
-        name: 'Idhayam Sesame Oil 1 L',
-        brand: 'Idhayam',
+        name: 'Gingelly Sesame Oil 1 L',
+        brand: 'Thendral',
         price: 420,
         discount: 8,
         stock: 25,
@@ -1133,7 +1131,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 202,
     loc: 2,
-    company: 'Grand Sweets & Snacks',
+    company: 'Mangala Sweets & Snacks',
     owner: 'Natarajan',
     address: '2nd Main Road, Gandhi Nagar, Adyar',
     pincode: '600020',
@@ -1147,7 +1145,7 @@ export const vendors: VendorSeed[] = [
         {
           ...SWEET,
           name: 'Adhirasam 250 g',
-          brand: 'Grand Sweets',
+          brand: 'Mangala Sweets',
           price: 180,
           stock: 20,
           unit: 'box',
@@ -1159,7 +1157,7 @@ export const vendors: VendorSeed[] = [
         {
           ...SWEET,
           name: 'Madras Mixture 500 g',
-          brand: 'Grand Sweets',
+          brand: 'Mangala Sweets',
           price: 170,
           discount: 5,
           stock: 30,
@@ -1169,7 +1167,7 @@ export const vendors: VendorSeed[] = [
         {
           ...SWEET,
           name: 'Ribbon Pakoda 250 g',
-          brand: 'Grand Sweets',
+          brand: 'Mangala Sweets',
           price: 95,
           stock: 30,
           unit: 'pack',
@@ -1181,7 +1179,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 203,
     loc: 2,
-    company: 'Nilgiris Fresh',
+    company: 'Malai Fresh',
     owner: 'Ramesh Gowder',
     address: '2nd Avenue, Anna Nagar',
     pincode: '600040',
@@ -1194,7 +1192,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FRESH,
         name: 'Poovan Bananas, 1 dozen',
-        brand: 'Nilgiris',
+        brand: 'Malai Fresh',
         price: 60,
         stock: 40,
         unit: 'dozen',
@@ -1203,7 +1201,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FRESH,
         name: 'Shallots 500 g',
-        brand: 'Nilgiris',
+        brand: 'Malai Fresh',
         price: 55,
         stock: 45,
         unit: 'pack',
@@ -1214,8 +1212,8 @@ export const vendors: VendorSeed[] = [
   {
     id: 204,
     loc: 2,
-    company: 'Pothys Silks',
-    owner: 'Ramesh Pothy',
+    company: 'Ponmalar Silks',
+    owner: 'Ramesh Ponnusamy',
     address: 'Usman Road, T. Nagar',
     pincode: '600017',
     mobile: '9840123404',
@@ -1228,7 +1226,7 @@ export const vendors: VendorSeed[] = [
         {
           ...TEXTILE,
           name: 'Kanjivaram Bridal Silk Saree',
-          brand: 'Pothys',
+          brand: 'Ponmalar',
           price: 24500,
           discount: 8,
           stock: 2,
@@ -1241,7 +1239,7 @@ export const vendors: VendorSeed[] = [
         {
           ...TEXTILE,
           name: 'Cotton Veshti with Zari Border',
-          brand: 'Pothys',
+          brand: 'Ponmalar',
           price: 650,
           discount: 10,
           stock: 40,
@@ -1255,7 +1253,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 205,
     loc: 2,
-    company: 'Murugan Idli Shop',
+    company: 'Kumaran Idli Shop',
     owner: 'Manoharan',
     address: '7th Avenue, Besant Nagar',
     pincode: '600090',
@@ -1268,7 +1266,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FOOD,
         name: 'Idli with Podi (4 pieces)',
-        brand: 'Murugan',
+        brand: 'Kumaran',
         price: 90,
         stock: 60,
         unit: 'plate',
@@ -1277,7 +1275,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FOOD,
         name: 'Ghee Pongal',
-        brand: 'Murugan',
+        brand: 'Kumaran',
         price: 120,
         stock: 40,
         unit: 'plate',
@@ -1290,7 +1288,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 301,
     loc: 3,
-    company: 'Guru Sweet Mart',
+    company: 'Arasu Sweet Mart',
     owner: 'Shivananda',
     address: 'Sayyaji Rao Road, near Devaraja Market',
     pincode: '570001',
@@ -1298,12 +1296,12 @@ export const vendors: VendorSeed[] = [
     lat: 12.308,
     lng: 76.653,
     cat: 3,
-    about: 'The home of the original Mysore Pak.',
+    about: 'Mysore Pak made the palace way.',
     products: [
       {
         ...SWEET,
         name: 'Ghee Mysore Pak 500 g',
-        brand: 'Guru',
+        brand: 'Arasu',
         price: 450,
         discount: 5,
         stock: 30,
@@ -1314,7 +1312,7 @@ export const vendors: VendorSeed[] = [
       {
         ...SWEET,
         name: 'Chiroti 250 g',
-        brand: 'Guru',
+        brand: 'Arasu',
         price: 160,
         stock: 15,
         unit: 'box',
@@ -1411,17 +1409,17 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...MEDICINE,
-        name: 'Nanjangud Tooth Powder 100 g',
-        brand: 'BV Pandit',
+        name: 'Herbal Tooth Powder 100 g',
+        brand: 'Vaidya',
         price: 45,
         stock: 40,
         unit: 'pack',
-        description: 'The classic herbal tooth powder.',
+        description: 'A herbal tooth powder of cloves and neem.',
       },
       {
         ...MEDICINE,
         name: 'Chyawanprash 500 g',
-        brand: 'Dabur',
+        brand: 'Vaidya',
         price: 210,
         discount: 10,
         stock: 25,
@@ -1433,8 +1431,8 @@ export const vendors: VendorSeed[] = [
   {
     id: 305,
     loc: 3,
-    company: 'Mylari Hotel',
-    owner: 'Mylaraiah',
+    company: 'Mallige Hotel',
+    owner: 'Mallesh',
     address: 'Nazarbad Main Road',
     pincode: '570010',
     mobile: '9448123405',
@@ -1445,8 +1443,8 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...FOOD,
-        name: 'Mylari Benne Dosa',
-        brand: 'Mylari',
+        name: 'Mallige Benne Dosa',
+        brand: 'Mallige',
         price: 70,
         stock: 60,
         unit: 'plate',
@@ -1456,7 +1454,7 @@ export const vendors: VendorSeed[] = [
       {
         ...FOOD,
         name: 'Kesari Bath',
-        brand: 'Mylari',
+        brand: 'Mallige',
         price: 50,
         stock: 40,
         unit: 'plate',
@@ -1506,7 +1504,7 @@ export const vendors: VendorSeed[] = [
   {
     id: 402,
     loc: 4,
-    company: 'Vinayaka Mylari',
+    company: 'Vinayaka Dosa Corner',
     owner: 'Vinayak',
     address: 'Nazarbad, near Police Station',
     pincode: '570010',
@@ -1514,7 +1512,7 @@ export const vendors: VendorSeed[] = [
     lat: 12.3,
     lng: 76.658,
     cat: 8,
-    about: 'Butter dosa since 1938.',
+    about: 'Butter dosa since 1972.',
     products: [
       {
         ...FOOD,
@@ -1547,12 +1545,12 @@ export const vendors: VendorSeed[] = [
     lat: 12.3167,
     lng: 76.6458,
     cat: 7,
-    about: 'Mysore sandal products and agarbathi.',
+    about: 'Sandalwood soap and agarbathi.',
     products: [
       {
         ...KITCHEN,
-        name: 'Mysore Sandal Soap (pack of 3)',
-        brand: 'KSDL',
+        name: 'Sandalwood Soap (pack of 3)',
+        brand: 'Gandhada',
         price: 210,
         discount: 5,
         stock: 50,
@@ -1563,8 +1561,8 @@ export const vendors: VendorSeed[] = [
       },
       {
         ...KITCHEN,
-        name: 'Cycle Agarbathi 100 g',
-        brand: 'Cycle',
+        name: 'Agarbathi 100 g',
+        brand: 'Gandhada',
         price: 95,
         stock: 60,
         unit: 'pack',
@@ -1587,8 +1585,8 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...GADGET,
-        name: 'Realme Narzo 70 5G',
-        brand: 'Realme',
+        name: 'Pixora Neo 7 5G',
+        brand: 'Pixora',
         price: 13999,
         discount: 7,
         stock: 6,
@@ -1600,7 +1598,7 @@ export const vendors: VendorSeed[] = [
       {
         ...GADGET,
         name: 'USB-C Fast Charger 25 W',
-        brand: 'Samsung',
+        brand: 'Zenvolt',
         price: 699,
         discount: 20,
         stock: 30,
@@ -1651,8 +1649,8 @@ export const vendors: VendorSeed[] = [
   {
     id: 206,
     loc: 2,
-    company: 'Adyar Ananda Bhavan',
-    owner: 'Srinivasa Raja',
+    company: 'Thiruvizha Bhavan',
+    owner: 'Srinivasan',
     address: 'LB Road, Adyar',
     pincode: '600020',
     mobile: '9840123406',
@@ -1665,7 +1663,7 @@ export const vendors: VendorSeed[] = [
         {
           ...SWEET,
           name: 'Badam Halwa 250 g',
-          brand: 'A2B',
+          brand: 'Thiruvizha',
           price: 240,
           discount: 5,
           stock: 20,
@@ -1677,7 +1675,7 @@ export const vendors: VendorSeed[] = [
         {
           ...SWEET,
           name: 'Kara Boondi 200 g',
-          brand: 'A2B',
+          brand: 'Thiruvizha',
           price: 70,
           stock: 40,
           unit: 'pack',
@@ -1702,7 +1700,7 @@ export const vendors: VendorSeed[] = [
       {
         ...MEDICINE,
         name: 'ORS Electrolyte Drink 200 ml',
-        brand: 'Electral',
+        brand: 'Jeevan',
         price: 30,
         stock: 100,
         unit: 'pack',
@@ -1725,23 +1723,23 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...GADGET,
-        name: 'Samsung Galaxy A15 5G',
-        brand: 'Samsung',
+        name: 'Zenvolt A1 5G',
+        brand: 'Zenvolt',
         price: 16999,
         discount: 12,
         stock: 7,
         unit: 'piece',
         colours: 'Blue Black,Light Blue',
         warranty: '1 year manufacturer warranty',
-        description: 'Super AMOLED display and a 50 MP camera.',
+        description: 'AMOLED display and a 50 MP camera.',
       },
     ],
   },
   {
     id: 307,
     loc: 3,
-    company: 'Kamat Madhuvan',
-    owner: 'Prakash Kamat',
+    company: 'Hampi Madhuvana',
+    owner: 'Prakash Kulkarni',
     address: 'Nanjangud Road',
     pincode: '570011',
     mobile: '9448123412',
@@ -1754,7 +1752,7 @@ export const vendors: VendorSeed[] = [
         {
           ...FOOD,
           name: 'Jolada Rotti Oota',
-          brand: 'Kamat',
+          brand: 'Madhuvana',
           price: 180,
           stock: 30,
           unit: 'plate',
@@ -1778,8 +1776,8 @@ export const vendors: VendorSeed[] = [
     products: [
       {
         ...MEDICINE,
-        name: 'Vicks VapoRub 50 ml',
-        brand: 'Vicks',
+        name: 'Vapour Rub 50 ml',
+        brand: 'Jeevan',
         price: 155,
         discount: 5,
         stock: 45,

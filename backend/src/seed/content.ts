@@ -114,7 +114,12 @@ export const promotion = {
 export const groups: Array<{ name: string; products: string[] }> = [
   {
     name: 'South Indian breakfast combo',
-    products: ['Rava Idli (2 pieces)', 'Masala Dosa', 'Filter Coffee', 'MTR Sambar Powder 200 g'],
+    products: [
+      'Rava Idli (2 pieces)',
+      'Masala Dosa',
+      'Filter Coffee',
+      'Rasoi Ratna Sambar Powder 200 g',
+    ],
   },
   {
     name: 'Festive gifting',

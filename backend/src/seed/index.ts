@@ -1,11 +1,14 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import type { Db } from '../db/database';
+import { newId } from '../db/ids';
 import type { Settings } from '../settings';
 import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './catalogue';
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
-import { seedListCases } from './listCases';
+import { planListCases } from './listCases';
 import { locations } from './locations';
 import { svgCard, slug, writePicture } from './pictures';
-import { seedShipping } from './shipping';
+import { demoShipping } from './shipping';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
 type Row = Record<string, unknown>;
@@ -20,11 +23,13 @@ function insert(db: Db, table: string, rows: Row[]): void {
   for (const row of rows) statement.run(...columns.map((c) => row[c] ?? null));
 }
 
+const DAY_MS = 86_400_000;
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A local time as "yyyy-MM-dd HH:mm:ss", `days` before `now`. */
 export function stamp(now: Date, days = 0): string {
-  const d = new Date(now.getTime() - days * 86_400_000);
+  const d = new Date(now.getTime() - days * DAY_MS);
   return (
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
@@ -53,26 +58,53 @@ interface Built {
 
 const GALLERY_FOLDERS = ['gallery', 'gallery/1', 'gallery/3', 'gallery/5'];
 
-/** Fills a new database with the demo shop and draws its pictures. */
+/** The demo shop: its rows, table by table in the order they go in, and its pictures. */
+export interface DemoPlan {
+  rows: Array<[table: string, rows: Row[]]>;
+  pictures: Array<[folder: string, name: string, svg: string]>;
+}
+
+/** Fills a new database with the demo shop's rows (its pictures are written apart). */
 export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
-  const shop = settings.shopId;
-  const pictures: Array<[folder: string, name: string, svg: string]> = [];
+  for (const [table, rows] of planDemo(settings.shopId, now).rows) insert(db, table, rows);
+}
+
+/**
+ * Draws every picture of the demo shop that is missing, so that a first start cut short while
+ * drawing heals at the next one. Returns how many were drawn.
+ */
+export function writeDemoPictures(settings: Settings): number {
+  let drawn = 0;
+  for (const [folder, name, svg] of planDemo(settings.shopId).pictures) {
+    if (existsSync(path.join(settings.uploadsDir, folder, name))) continue;
+    writePicture(settings.uploadsDir, folder, name, svg);
+    drawn++;
+  }
+  return drawn;
+}
+
+/**
+ * The demo shop for shop `shop` as seeded at `now`. The pictures depend on the seed data
+ * alone, so every start draws the same ones; invoice and address ids are new at every call.
+ */
+export function planDemo(shop: string, now = new Date()): DemoPlan {
+  const rows: DemoPlan['rows'] = [];
+  const add = (table: string, list: Row[]) => void rows.push([table, list]);
+  const pictures: DemoPlan['pictures'] = [];
   const everyGallery = (name: string, svg: string) => {
     for (const folder of GALLERY_FOLDERS) pictures.push([folder, name, svg]);
   };
   const placeName = new Map(locations.map((l) => [l.loc_id, l.places]));
 
-  db.transaction(() => {
-    insert(
-      db,
+  {
+    add(
       'mv_delivery_locations',
       locations.map((l) => ({ ...l, shop_id: shop })),
     );
-    insert(db, 'shops', [{ shop_id: shop, ...shopProfile }]);
+    add('shops', [{ shop_id: shop, ...shopProfile }]);
     pictures.push(['shop', shopProfile.img, svgCard({ title: shopProfile.name, hue: 262 })]);
 
-    insert(
-      db,
+    add(
       'mv_cats',
       vendorCategories.map((c) => {
         const img = `${slug(c.name)}.svg`;
@@ -92,8 +124,7 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
       }),
     );
 
-    insert(
-      db,
+    add(
       'mv_list',
       vendors.map((v) => {
         const pp =
@@ -116,6 +147,12 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
           state: v.loc === 2 ? 'Tamil Nadu' : 'Karnataka',
           country: 'India',
           added_on: dateOnly(now, 300),
+          // A vendor awaiting approval stands for an application that came in as the shop was
+          // set up: it may still take its category and hours for a few minutes.
+          created_at: (v.status === 'Pending'
+            ? now
+            : new Date(now.getTime() - 300 * DAY_MS)
+          ).toISOString(),
           status: v.status ?? 'Active',
           username: `vendor${v.id}`,
           email: `${slug(v.company)}@vendors.example`,
@@ -168,7 +205,7 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
         }
       }
     }
-    insert(db, 'p_category', categoryRows);
+    add('p_category', categoryRows);
 
     const productRows: Row[] = [];
     const variantRows: Row[] = [];
@@ -244,8 +281,12 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
         }
       }
     }
-    insert(db, 'products', productRows);
-    insert(db, 'p_variant', variantRows);
+    const vendorRows = rows.find(([table]) => table === 'mv_list')?.[1] ?? [];
+    const listCases = planListCases(shop, productRows, vendorRows);
+    productRows.push(...listCases.products);
+    pictures.push(...listCases.pictures);
+    add('products', productRows);
+    add('p_variant', variantRows);
 
     const productByName = new Map(built.map((b) => [b.seed.name, b]));
     const product = (name: string): Built => {
@@ -284,19 +325,17 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
         });
       });
     }
-    insert(db, 'gallery', galleryRows);
+    add('gallery', galleryRows);
 
     groups.forEach((g, i) => {
-      insert(db, 'product_groups', [{ group_id: i + 1, shop_id: shop, name: g.name }]);
-      insert(
-        db,
+      add('product_groups', [{ group_id: i + 1, shop_id: shop, name: g.name }]);
+      add(
         'product_group_items',
         g.products.map((name) => ({ group_id: i + 1, product_is: product(name).id })),
       );
     });
 
-    insert(
-      db,
+    add(
       'manage_pages',
       blogs.map((b, i) => {
         const image = `${b.slug}.svg`;
@@ -330,25 +369,22 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
       }),
     );
 
-    insert(db, 'promo_banners', [{ shop_id: shop, ...promotion, active: 1 }]);
+    add('promo_banners', [{ shop_id: shop, ...promotion, active: 1 }]);
     pictures.push([
       'promo',
       promotion.images,
       svgCard({ title: promotion.msg, shape: 'wide', hue: 330 }),
     ]);
 
-    insert(
-      db,
+    add(
       'customers',
       customers.map((c) => ({ ...c, shop_id: shop, added_on: dateOnly(now, 120) })),
     );
-    const addressIds = new Map<string, number>();
-    addresses.forEach((a, i) => {
-      addressIds.set(`${a.user_id}/${a.label}`, i + 1);
+    for (const a of addresses) {
       const customer = customers.find((c) => c.user_id === a.user_id)!;
-      insert(db, 'user_address', [
+      add('user_address', [
         {
-          add_id: i + 1,
+          add_id: newId(),
           ...a,
           user_id: String(a.user_id),
           shop_id: shop,
@@ -356,10 +392,10 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
           mobile: customer.mobile,
         },
       ]);
-    });
+    }
 
-    orders.forEach((o, i) => {
-      const id = 1001 + i;
+    for (const o of orders) {
+      const id = newId();
       const customer = customers.find((c) => c.user_id === o.user_id)!;
       const address = addresses.find((a) => a.user_id === o.user_id && a.label === o.address)!;
       const created = stamp(now, o.placedDaysAgo);
@@ -367,7 +403,7 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
       let discounts = 0;
       let taxes = 0;
       let shipping = 0;
-      const lines = o.lines.map((l, n) => {
+      const lines = o.lines.map((l) => {
         const p = product(l.product);
         const price = p.seed.price * l.quantity;
         const off = (price * (p.seed.discount ?? 0)) / 100;
@@ -378,7 +414,6 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
         taxes += 2 * tax;
         shipping += (p.seed.shipping ?? 0) * l.quantity;
         return {
-          id: id * 10 + n,
           invoice_id: id,
           product_id: String(p.id),
           product_name: p.seed.name,
@@ -406,7 +441,7 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
       });
       const total = subtotal - discounts + shipping;
       const paid = o.paid === 'Online' || o.states === 'Delivered' ? total : 0;
-      insert(db, 'invoices', [
+      add('invoices', [
         {
           id,
           client_id: customer.mobile,
@@ -441,11 +476,10 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
           mv: String(o.vendor),
         },
       ]);
-      insert(db, 'invoice_details', lines);
-    });
+      add('invoice_details', lines);
+    }
 
-    insert(
-      db,
+    add(
       'reviews',
       productReviews.map((r) => ({
         status: 'Approved',
@@ -459,8 +493,7 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
     );
 
     let rater = 0;
-    insert(
-      db,
+    add(
       'mv_reviews',
       vendorRatings.flatMap(([mv, stars]) =>
         stars.map((s) => ({
@@ -475,8 +508,7 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
       ),
     );
 
-    insert(
-      db,
+    add(
       'coupon_codes',
       coupons.map((c) => ({
         shop_id: shop,
@@ -496,9 +528,7 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
       })),
     );
 
-    seedShipping(db, shop);
-  })();
-
-  for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);
-  seedListCases(db, settings);
+    add('shipping_settings', [{ shop_id: shop, ...demoShipping }]);
+  }
+  return { rows, pictures };
 }

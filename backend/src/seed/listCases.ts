@@ -2,9 +2,7 @@
  * Products that show the product lists' edge cases on the demo shop: one without a unit, and
  * two featured ones whose stock is exhausted or nearly so.
  */
-import type { Db } from '../db/database';
-import type { Settings } from '../settings';
-import { slug, svgCard, writePicture } from './pictures';
+import { slug, svgCard } from './pictures';
 
 interface ListCase {
   name: string;
@@ -48,48 +46,66 @@ export const listCases: ListCase[] = [
   },
 ];
 
-/** Adds the list cases to the demo shop, after its own products. */
-export function seedListCases(db: Db, settings: Settings): void {
-  const vendor = db.prepare('SELECT cat FROM mv_list WHERE mv_id = ?').get(VENDOR) as
-    { cat: string } | undefined;
-  if (!vendor) return;
-  const { last } = db.prepare('SELECT MAX(product_is) AS last FROM products').get() as {
-    last: number | null;
-  };
-  const insert = db.prepare(
-    `INSERT INTO products (product_is, shop_id, mv, productCode, productName, productLine,
-       productLineParent, productVendor, productDescription, quantityInStock, buyPrice, MSRP,
-       discount, cgst, sgst, cost_price, image, featured, variant, img_select, cancels,
-       warrantys, returns, youtube, img, APMC, shipping, moq, unit_type, counts)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'Orvanta Demo', ?, ?, ?, '5', ?, '2.5', '2.5', ?, ?, ?, '',
-       '1', 'Free cancellation before dispatch', 'No warranty', 'Non-returnable once opened',
-       '', ?, '0', '0', '1', ?, '0')`,
-  );
-  let id = last ?? 0;
+type Row = Record<string, unknown>;
+type Picture = [folder: string, name: string, svg: string];
+
+/**
+ * The list cases' product rows for the demo shop, numbered after its own products and sold by
+ * its vendor 101, with their pictures; nothing when the plan has no such vendor.
+ */
+export function planListCases(
+  shop: string,
+  products: readonly Row[],
+  vendors: readonly Row[],
+): { products: Row[]; pictures: Picture[] } {
+  const vendor = vendors.find((v) => Number(v.mv_id) === VENDOR);
+  if (!vendor) return { products: [], pictures: [] };
+  let id = Math.max(0, ...products.map((p) => Number(p.product_is)));
+  const rows: Row[] = [];
+  const pictures: Picture[] = [];
   for (const item of listCases) {
     id += 1;
     const img = `${slug(item.name)}-${id}.svg`;
-    insert.run(
-      id,
-      settings.shopId,
-      VENDOR,
-      `ORV${String(id).padStart(5, '0')}`,
-      item.name,
-      vendor.cat,
-      vendor.cat,
-      item.description,
-      String(item.stock),
-      String(item.price),
-      String(item.discount),
-      String(Math.round(item.price * 0.8)),
+    rows.push({
+      product_is: id,
+      shop_id: shop,
+      mv: VENDOR,
+      productCode: `ORV${String(id).padStart(5, '0')}`,
+      productName: item.name,
+      productLine: vendor.cat,
+      productLineParent: vendor.cat,
+      productScale: '',
+      productVendor: 'Orvanta Demo',
+      productDescription: item.description,
+      quantityInStock: String(item.stock),
+      buyPrice: String(item.price),
+      MSRP: '5',
+      discount: String(item.discount),
+      cgst: '2.5',
+      sgst: '2.5',
+      cost_price: String(Math.round(item.price * 0.8)),
+      image: img,
+      productColor: '',
+      featured: item.featured ? 'yes' : 'no',
+      deals: '',
+      variant: '',
+      img_select: '1',
+      cancels: 'Free cancellation before dispatch',
+      warrantys: 'No warranty',
+      returns: 'Non-returnable once opened',
+      youtube: '',
       img,
-      item.featured ? 'yes' : 'no',
-      img,
-      item.unit,
-    );
+      APMC: '0',
+      shipping: '0',
+      moq: '1',
+      unit_type: item.unit,
+      counts: '0',
+      status: 'Active',
+    });
     const svg = svgCard({ title: item.name, subtitle: `₹ ${item.price}` });
     for (const folder of ['gallery', 'gallery/1', 'gallery/3', 'gallery/5']) {
-      writePicture(settings.uploadsDir, folder, img, svg);
+      pictures.push([folder, img, svg]);
     }
   }
+  return { products: rows, pictures };
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -187,7 +187,11 @@ export function noLogoPng(): Buffer {
   });
 }
 
-/** Writes one picture under the uploads folder, refusing any name outside the safe set. */
+/**
+ * Writes one picture under the uploads folder, refusing any name outside the safe set. The
+ * picture appears whole or not at all: it is written under a hidden name (never served), then
+ * renamed, so a start cut short leaves no half-written picture that would pass for drawn.
+ */
 export function writePicture(
   uploadsDir: string,
   folder: string,
@@ -197,7 +201,9 @@ export function writePicture(
   if (!isSafePictureName(name)) throw new Error(`unsafe picture name: ${name}`);
   const dir = path.join(uploadsDir, folder);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(path.join(dir, name), data);
+  const draft = path.join(dir, `.${name}.${process.pid}.tmp`);
+  writeFileSync(draft, data);
+  renameSync(draft, path.join(dir, name));
 }
 
 /** The pictures the app names by a fixed address; written at every start when missing. */

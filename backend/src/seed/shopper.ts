@@ -37,7 +37,7 @@ export const customers: CustomerSeed[] = [
     mobile: '9886054321',
     name: 'Rahul Menon',
     email: 'rahul.menon@example.in',
-    address: 'Flat 12B, Prestige Shantiniketan, Whitefield',
+    address: 'Flat 12B, Sunrise Meadows, Whitefield',
     city: 'Bengaluru',
     pincode: '560048',
     sex: 'Male',
@@ -76,7 +76,7 @@ export const addresses: AddressSeed[] = [
     user_id: 501,
     label: 'Office',
     full_name: 'Ananya Rao',
-    address1: 'Block G2, Manyata Embassy Business Park',
+    address1: 'Block G2, Nagavara Tech Park',
     address2: 'Outer Ring Road, Nagavara',
     city: 'Bengaluru',
     state: 'Karnataka',
@@ -100,7 +100,7 @@ export const addresses: AddressSeed[] = [
     user_id: 502,
     label: 'Home',
     full_name: 'Rahul Menon',
-    address1: 'Flat 12B, Prestige Shantiniketan',
+    address1: 'Flat 12B, Sunrise Meadows',
     address2: 'Whitefield Main Road',
     city: 'Bengaluru',
     state: 'Karnataka',
@@ -173,7 +173,7 @@ export const orders: OrderSeed[] = [
     placedDaysAgo: 3,
     awb: 'SR58231904417',
     paid: 'Online',
-    lines: [{ product: 'boAt Airdopes 141', quantity: 1, color: 'Bold Black' }],
+    lines: [{ product: 'Tarang Buds 141', quantity: 1, color: 'Bold Black' }],
   },
   {
     user_id: 501,
@@ -184,7 +184,7 @@ export const orders: OrderSeed[] = [
     paid: 'COD',
     lines: [
       { product: 'Toor Dal 1 kg', quantity: 2 },
-      { product: 'India Gate Basmati Rice', quantity: 1, variant: '5 kg bag' },
+      { product: 'Kaveri Gold Basmati Rice', quantity: 1, variant: '5 kg bag' },
     ],
   },
   {
@@ -259,7 +259,10 @@ export interface CouponSeed {
   /** A product name, for a coupon of one product. */
   product?: string;
   vendor?: number;
-  /** The mobile number of the one user it is for. */
+  /**
+   * The one user it is for: the last 5 digits of their mobile number, which checkout finds
+   * inside the number. A lookup of the code then never shows a whole number.
+   */
   user?: string;
   /** Days from seeding until it expires; negative for an expired coupon. */
   validDays: number;
@@ -294,7 +297,7 @@ export const coupons: CouponSeed[] = [
     maxVal: '50',
     minVal: '0',
     for: 'all',
-    product: 'India Gate Basmati Rice',
+    product: 'Kaveri Gold Basmati Rice',
     validDays: 45,
   },
   {
@@ -304,7 +307,7 @@ export const coupons: CouponSeed[] = [
     maxVal: '250',
     minVal: '1000',
     for: 'all',
-    user: demoShopper.mobile,
+    user: demoShopper.mobile.slice(-5),
     validDays: 120,
   },
   {

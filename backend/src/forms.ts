@@ -1,0 +1,39 @@
+import { parse } from 'node:querystring';
+import type { FastifyInstance } from 'fastify';
+import { HttpError, type Query } from './routes/common';
+
+/** The largest request body; a route that takes more (a photo upload) sets its own limit. */
+export const BODY_LIMIT = 64 * 1024;
+
+/** The most fields a form may hold; the protocol's longest form has 22. */
+export const MAX_FIELDS = 200;
+
+/**
+ * Form bodies (application/x-www-form-urlencoded, UTF-8) are the only bodies the stand-in
+ * takes; any other type of body is answered 415 before it is read.
+ */
+export function acceptFormsOnly(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const text = body as string;
+      let fields = 0;
+      for (const piece of text.split('&')) if (piece !== '' && ++fields > MAX_FIELDS) break;
+      if (fields > MAX_FIELDS) return done(new HttpError(400, 'Too many form fields'));
+      done(null, parse(text));
+    },
+  );
+}
+
+/**
+ * One field of a form body, or undefined when it is missing. A field sent twice has no single
+ * value and is refused.
+ */
+export function formField(body: unknown, name: string): string | undefined {
+  const form = (body ?? {}) as Query;
+  const value = Object.hasOwn(form, name) ? form[name] : undefined;
+  if (Array.isArray(value)) throw new HttpError(400, `Repeated field ${name}`);
+  return value;
+}

@@ -1,0 +1,74 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../src/server';
+import { planDemo } from '../src/seed/index';
+import { settingsFromEnv } from '../src/settings';
+
+const fixture = path.join(import.meta.dirname, 'fixtures', 'firstStart.ts');
+
+/** Runs the first start in a child process that is killed at `point`; resolves with its signal. */
+function startAndKill(dbFile: string, uploadsDir: string, point: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fixture, dbFile, uploadsDir, point], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (_code, signal) => resolve(signal));
+  });
+}
+
+describe('a first start killed midway', () => {
+  it.each(['schema', 'seed', 'pictures', 'listening'])(
+    'leaves nothing half done: killed at "%s", the next start serves the whole demo shop',
+    async (point) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-kill-'));
+      const dbFile = path.join(dir, 'demo.sqlite');
+      const uploadsDir = path.join(dir, 'uploads');
+      try {
+        expect(await startAndKill(dbFile, uploadsDir, point)).toBe('SIGKILL');
+
+        const settings = { ...settingsFromEnv(), dbFile, uploadsDir, port: 0, log: false };
+        const app = await buildServer({ dbFile, settings });
+        try {
+          const plan = planDemo(settings.shopId);
+          const expected = new Map<string, number>();
+          for (const [table, rows] of plan.rows) {
+            expected.set(table, (expected.get(table) ?? 0) + rows.length);
+          }
+          for (const [table, n] of expected) {
+            const row = app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+            expect(row, table).toEqual({ n });
+          }
+          const wrong = plan.pictures.filter(([folder, name, svg]) => {
+            const file = path.join(uploadsDir, folder, name);
+            return !existsSync(file) || readFileSync(file, 'utf8') !== svg;
+          });
+          expect(wrong).toEqual([]);
+
+          const [folder, name] = plan.pictures[plan.pictures.length - 1]!;
+          const picture = await app.inject(`/manage/uploads/${folder}/${name}`);
+          expect(picture.statusCode).toBe(200);
+          const products = await app.inject(
+            `/manage/api/products/all/?X-Api-Key=${settings.apiKey}&start=0&limit=1000`,
+          );
+          const listed = app.db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM products p JOIN mv_list v ON v.mv_id = p.mv
+               WHERE v.status = 'Active'`,
+            )
+            .get() as { n: number };
+          expect(listed.n).toBeGreaterThan(90);
+          expect(products.json().data.products).toHaveLength(listed.n);
+        } finally {
+          await app.close();
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
+});
