@@ -111,7 +111,11 @@ export class VideoState extends State<object> {
 export function VideoSplashScreen() {
   const state = useScreenState(() => new VideoState({}));
   return (
-    <Box sx={{ bgcolor: '#fff', width: '100vw', height: '100dvh', overflow: 'hidden' }}>
+    <Box
+      component="main"
+      aria-label="Welcome"
+      sx={{ bgcolor: '#fff', width: '100vw', height: '100dvh', overflow: 'hidden' }}
+    >
       {state._controller && <VideoView controller={state._controller} />}
     </Box>
   );
