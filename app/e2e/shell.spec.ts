@@ -6,7 +6,7 @@ import {
   mainFrame,
   menu,
   preset,
-  swipeFromLeftEdge,
+  openMenuBySwipe,
   test,
 } from './fixtures';
 
@@ -79,8 +79,7 @@ test('back closes the menu first, then asks before leaving; swiping from the edg
   await expect(exit).toBeHidden();
   await expect(frameTitle(page)).toBeVisible();
 
-  await swipeFromLeftEdge(page);
-  await expect(menu(page)).toBeVisible();
+  await openMenuBySwipe(page);
 });
 
 test.describe('on an iPhone', () => {
@@ -94,8 +93,7 @@ test.describe('on an iPhone', () => {
     await preset(page, chosen);
     await page.goto(appUrl);
     await mainFrame(page);
-    await swipeFromLeftEdge(page);
-    await expect(menu(page)).toBeVisible();
+    await openMenuBySwipe(page);
     await expect(page.getByRole('dialog', { name: 'Side menu' })).toBeVisible();
   });
 });
