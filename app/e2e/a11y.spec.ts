@@ -45,8 +45,8 @@ test('the splash, the city dialog and the main frame have no accessibility fault
   }
 
   await rows.nth(1).getByRole('button').click();
-  await expect(dialog).toBeHidden();
-  await page.waitForTimeout(300);
+  await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'My cart' }).click();
   await expect(page.getByRole('heading', { name: 'WishList' })).toBeVisible();
@@ -67,10 +67,11 @@ test('the side menu has a name and no accessibility faults but its given colours
   await page.goto(appUrl);
   await mainFrame(page);
   await page.getByRole('button', { name: 'Open the menu' }).click();
-  await expect(page.getByRole('dialog', { name: 'Side menu' })).toBeVisible();
+  const sideMenu = page.getByRole('dialog', { name: 'Side menu' });
+  await expect(sideMenu).toBeVisible();
   await expect(menu(page).getByText('Asha Rao')).toBeVisible();
   // Past the opening slide, whose moving layers hide the colours from the check.
-  await page.waitForTimeout(400);
+  await expect.poll(async () => (await sideMenu.boundingBox())?.x).toBe(0);
   expect(await violations(page)).toEqual([]);
 
   // The known findings are still there: the list above stays true to the page.
