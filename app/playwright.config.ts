@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium';
+import { browserLaunch } from './e2e/chromium';
+
+// Resolved here, before any worker starts, so that the packaged browser is unpacked once.
+const launchOptions = await browserLaunch();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,14 +15,6 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions,
   },
 });

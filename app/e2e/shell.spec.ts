@@ -1,25 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-type Stored = Record<string, boolean | number | string>;
-
-/** Starts the app with these values in its preference store (only on the first load). */
-async function preset(page: Page, values: Stored) {
-  const entries = Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [
-      key,
-      {
-        kind: typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'string',
-        value,
-      },
-    ]),
-  );
-  await page.addInitScript((text) => {
-    if (window === window.top && !localStorage.getItem('orvanta.preferences')) {
-      localStorage.setItem('orvanta.preferences', text);
-    }
-  }, JSON.stringify(entries));
-}
+import {
+  chosen,
+  expect,
+  frameTitle,
+  mainFrame,
+  menu,
+  preset,
+  openMenuBySwipe,
+  test,
+} from './fixtures';
 
 /** The preference store as it reached the browser's storage. */
 async function stored(page: Page): Promise<Record<string, unknown>> {
@@ -29,15 +18,6 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 }
 
 const frames = (page: Page) => page.locator('[data-screen="MyApp1"]');
-const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-
-/** Past the splash: the main frame is drawn at the four-second mark. */
-async function mainFrame(page: Page) {
-  await expect(frameTitle(page)).toBeVisible({ timeout: 10_000 });
-}
-
-const chosen = { firstTimeOpen: false, city: '0', cityid: '0' };
 
 test('first run: the splash, then the city dialog until a location is chosen', async ({
   page,
@@ -99,14 +79,23 @@ test('back closes the menu first, then asks before leaving; swiping from the edg
   await expect(exit).toBeHidden();
   await expect(frameTitle(page)).toBeVisible();
 
-  const touch = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y: 450 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
-  for (const x of [30, 80, 140, 200, 260]) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect(menu(page)).toBeVisible();
+  await openMenuBySwipe(page);
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 ' +
+      '(KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+  });
+
+  test('swiping from the left edge opens the side menu', async ({ page, appUrl }) => {
+    await preset(page, chosen);
+    await page.goto(appUrl);
+    await mainFrame(page);
+    await openMenuBySwipe(page);
+    await expect(page.getByRole('dialog', { name: 'Side menu' })).toBeVisible();
+  });
 });
 
 test('the bottom bar colours the icon of the selected tab only', async ({ page, appUrl }) => {

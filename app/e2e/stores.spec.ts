@@ -1,5 +1,4 @@
 import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from './chromium';
 import { expect, test as base } from './fixtures';
 import { startStoresSite, type StoresSite } from './storesSite';
 
@@ -107,11 +106,14 @@ test('the cart and the wishlist survive reloads in the file storage', async ({ p
   expect(await storage(page)).toEqual({ local: [], files: ['databases'], secure: true });
 });
 
-test('without the file storage they survive reloads in localStorage', async ({ site }) => {
+test('without the file storage they survive reloads in localStorage', async ({
+  site,
+  launchOptions,
+}) => {
   // A plain-HTTP address other than the loopback one is not a secure context: no file storage.
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--host-resolver-rules=MAP stores.test 127.0.0.1'],
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), '--host-resolver-rules=MAP stores.test 127.0.0.1'],
   });
   try {
     const page = await browser.newPage();

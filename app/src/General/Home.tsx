@@ -44,6 +44,8 @@ import { openDialog } from './openDialog';
 import { mainFrameRoute } from './routes';
 
 const WHITE = '#FFFFFF';
+/** The selected tab's label: a dark blue of the theme's family, legible on white (5.7:1). */
+const SELECTED_LABEL = '#1565C0';
 
 export function ExitDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   return (
@@ -221,8 +223,12 @@ function MenuDrawer({ state, frame }: { state: MyApp1State; frame: () => HTMLEle
       open={open}
       onOpen={() => state.openDrawer()}
       onClose={() => state.closeDrawer()}
+      // MUI leaves swipe-to-open off on iOS, where Safari's own back swipe starts at the same
+      // edge; the menu opens from the edge there too, as on every other phone.
+      disableSwipeToOpen={false}
       ModalProps={{ disablePortal: true, container: frame }}
       slotProps={{
+        paper: { 'aria-label': 'Side menu' },
         swipeArea: { onTouchStart: () => setShown(true) },
         transition: {
           onExited: () => {
@@ -276,7 +282,13 @@ export function MyApp1() {
         showLabels
         value={state._selectedIndex}
         onChange={(_event, index: number) => state.selectTab(index)}
-        sx={{ bgcolor: WHITE, borderTop: 1, borderColor: 'divider', flexShrink: 0 }}
+        sx={{
+          bgcolor: WHITE,
+          borderTop: 1,
+          borderColor: 'divider',
+          flexShrink: 0,
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: SELECTED_LABEL },
+        }}
       >
         {TABS.map(({ label, icon: Icon, selected, other, size }, i) => (
           <BottomNavigationAction

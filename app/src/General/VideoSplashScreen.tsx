@@ -187,7 +187,7 @@ const retryStyle: CSSProperties = {
 export function VideoSplashScreen() {
   const state = useScreenState(() => new VideoState({}));
   return (
-    <div style={screenStyle}>
+    <main aria-label="Welcome" style={screenStyle}>
       {state._controller && <VideoView controller={state._controller} />}
       {state._loadFailed && (
         <div role="alert" style={failedStyle}>
@@ -197,6 +197,6 @@ export function VideoSplashScreen() {
           </button>
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -6,6 +6,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   Typography,
 } from '@mui/material';
@@ -149,9 +150,12 @@ export function CityDialog(props: CityDialogProps) {
     body = (
       <List dense disablePadding>
         {state.entries.map(({ label, city }, i) => (
-          <ListItemButton key={i} divider onClick={() => state.choose(city)}>
-            <Typography sx={twoLines}>{label}</Typography>
-          </ListItemButton>
+          <ListItem key={i} divider disablePadding>
+            {/* A touch target of at least 48 px, however short the name. */}
+            <ListItemButton onClick={() => state.choose(city)} sx={{ minHeight: 48 }}>
+              <Typography sx={twoLines}>{label}</Typography>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );

@@ -1,7 +1,7 @@
 import {
   Box,
-  Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -260,20 +260,24 @@ export function AppDrawer(props: AppDrawerProps) {
         </Typography>
       </Box>
       <List>
-        {entries.map(({ label, icon, onClick }) => (
-          <ListItemButton key={label} onClick={onClick}>
-            <ListItemIcon>{icon}</ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+        {/* The divider under the entries is the last entry's border: a list holds items only. */}
+        {entries.map(({ label, icon, onClick }, i) => (
+          <ListItem key={label} disablePadding divider={i === entries.length - 1}>
+            <ListItemButton onClick={onClick}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
-        <Divider />
         {Constant.isLogin && (
-          <ListItemButton onClick={() => void state._callLogoutData()}>
-            <ListItemIcon>
-              <ExitToAppIcon />
-            </ListItemIcon>
-            <ListItemText primary="Logout" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => void state._callLogoutData()}>
+              <ListItemIcon>
+                <ExitToAppIcon />
+              </ListItemIcon>
+              <ListItemText primary="Logout" />
+            </ListItemButton>
+          </ListItem>
         )}
       </List>
     </Box>
