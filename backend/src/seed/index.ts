@@ -4,6 +4,7 @@ import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
 import { seedListCases } from './listCases';
 import { locations } from './locations';
+import { seedShopCases } from './shopCases';
 import { svgCard, slug, writePicture } from './pictures';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
@@ -498,4 +499,5 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
 
   for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);
   seedListCases(db, settings);
+  seedShopCases(db, settings);
 }
