@@ -498,6 +498,6 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
   })();
 
   for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);
-  seedListCases(db, settings);
   seedShopCases(db, settings);
+  seedListCases(db, settings);
 }

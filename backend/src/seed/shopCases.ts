@@ -293,7 +293,7 @@ export function addVendors(db: Db, settings: Settings, list: CaseVendor[]): void
 /** The demo vendor that gets the case categories. */
 const DEMO_VENDOR = 1234;
 
-/** Adds the case categories to the demo shop, after its own products. */
+/** Adds the case categories to the demo shop, after its own products and before the list cases. */
 export function seedShopCases(db: Db, settings: Settings): void {
   const vendor = db
     .prepare('SELECT loc_id, company, cat FROM mv_list WHERE mv_id = ?')
