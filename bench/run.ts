@@ -3,6 +3,7 @@ import { cartStore } from './cartStore';
 import { firstLoad } from './firstLoad';
 import { parse } from './parse';
 import { printFigures, type Bench } from './report';
+import { shop } from './shop';
 import { standIn } from './standIn';
 import { startup } from './startup';
 
@@ -12,6 +13,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Start-up in Chromium, stand-in on this machine', startup],
   ['Cart store in Chromium', cartStore],
   ['Adding from a product list in Chromium', addToCart],
+  ['Vendor shop page and category list in Chromium', shop],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];
