@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { TestServer } from '../../backend/test/helper';
-import { GIFT_CATEGORY, TEA_CATEGORY } from '../../backend/src/seed/shopCases';
+import { addVendors, GIFT_CATEGORY, TEA_CATEGORY } from '../../backend/src/seed/shopCases';
 import { startPagesSite, type PagesSite } from './pagesSite';
 
 const test = base.extend<object, { site: PagesSite }>({
@@ -143,4 +143,53 @@ test('a vendor without categories lists its products with "Add"', async ({ page,
   await row.getByLabel('Add').click();
   await expect(page.getByRole('status')).toHaveText(' Products  is added to cart ');
   await expect(badge(page)).toHaveText('1');
+});
+
+test('the category list asks for its next page at the end of its scroll, once', async ({
+  page,
+  site,
+}) => {
+  const { db, settings, received } = site.standIn;
+  const name = 'A Hundred and Five Teas';
+  if (!db.prepare('SELECT 1 FROM p_category WHERE p_cats = ?').get(name)) {
+    const products = Array.from({ length: 105 }, (_, i) => ({
+      name: `Tea number ${i + 1}`,
+      price: 100,
+      discount: 0,
+      stock: 10,
+      unit: 'box',
+      description: '',
+    }));
+    addVendors(db, settings, [
+      {
+        id: 170,
+        loc: 1,
+        company: 'Long List Teas',
+        owner: 'Asha Rao',
+        cat: 1,
+        categories: [{ name, products }],
+      },
+    ]);
+  }
+  const { catId } = db
+    .prepare('SELECT CAST(pcat_id AS TEXT) AS catId FROM p_category WHERE p_cats = ?')
+    .get(name) as { catId: string };
+  const starts = () =>
+    received
+      .map((r) => new URL(r.url, site.standIn.url))
+      .filter((u) => u.pathname.endsWith('/products/all/') && u.searchParams.get('cats') === catId)
+      .map((u) => u.searchParams.get('start'));
+
+  await page.goto(site.pageUrl('MV_products', { title: name, mvId: '170', catId, signedIn: '1' }));
+  const items = page.locator('[data-product]');
+  await expect(items).toHaveCount(100);
+  expect(starts()).toEqual(['0']);
+  await page.locator('[data-end-of-list]').scrollIntoViewIfNeeded();
+  await expect(items).toHaveCount(105);
+  await expect(page.getByText('Tea number 1', { exact: true })).toBeVisible();
+  // Up and down again: the end comes into view anew, but the last page has come.
+  await items.first().scrollIntoViewIfNeeded();
+  await page.locator('[data-end-of-list]').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  expect(starts()).toEqual(['0', '100']);
 });
