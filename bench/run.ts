@@ -4,6 +4,7 @@ import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
 import { parse } from './parse';
 import { printFigures, type Bench } from './report';
+import { shop } from './shop';
 import { standIn } from './standIn';
 import { startup } from './startup';
 
@@ -14,6 +15,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Cart store in Chromium', cartStore],
   ['Adding from a product list in Chromium', addToCart],
   ['Cart tab and checkout in Chromium, stand-in on this machine', checkout],
+  ['Vendor shop page and category list in Chromium', shop],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

@@ -61,7 +61,14 @@ const screens: Record<string, () => ReactNode> = {
   Screen2: () => <Screen2 kind={arg('kind')} sliderTitle={arg('sliderTitle')} />,
 };
 
-const pagesSite = { DbProductManager, ProductsCart, Constant };
+const pagesSite = {
+  DbProductManager,
+  ProductsCart,
+  Constant,
+  /** Opens the named screen again on top, with the address's arguments (for benchmarks). */
+  push: (page: string) => void navigator.push(screens[page]!),
+  pop: () => navigator.pop(),
+};
 
 declare global {
   interface Window {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/server';
 import { planDemo } from '../src/seed/index';
 import { settingsFromEnv } from '../src/settings';
+import { startTestServer } from './helper';
 
 const fixture = path.join(import.meta.dirname, 'fixtures', 'firstStart.ts');
 
@@ -34,13 +35,15 @@ describe('a first start killed midway', () => {
         const app = await buildServer({ dbFile, settings });
         try {
           const plan = planDemo(settings.shopId);
-          const expected = new Map<string, number>();
-          for (const [table, rows] of plan.rows) {
-            expected.set(table, (expected.get(table) ?? 0) + rows.length);
-          }
-          for (const [table, n] of expected) {
-            const row = app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
-            expect(row, table).toEqual({ n });
+          // The whole shop: every table holds what a first start that ran to its end holds.
+          const whole = await startTestServer();
+          try {
+            for (const table of new Set(plan.rows.map(([name]) => name))) {
+              const count = `SELECT COUNT(*) AS n FROM ${table}`;
+              expect(app.db.prepare(count).get(), table).toEqual(whole.db.prepare(count).get());
+            }
+          } finally {
+            await whole.close();
           }
           const wrong = plan.pictures.filter(([folder, name, svg]) => {
             const file = path.join(uploadsDir, folder, name);

@@ -99,11 +99,7 @@ describe('each shared read', () => {
       () => DatabaseHelper.getTopProduct1('3'),
       `${PR}&start=0&limit=3&${SF}&sort=DESC&loc_id=1`,
       (r) =>
-        expect(names(r)).toEqual([
-          'Hillbrook Cardamom Tea',
-          'Sunfield Jaggery Cubes',
-          'Millet Crunch Bites',
-        ]),
+        expect(names(r)).toEqual(['Festive Tea Hamper', 'Plain Dust Tea', 'Smoked Pine Oolong']),
     ],
     [
       'getTServicebymv_id',

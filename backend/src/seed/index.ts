@@ -7,6 +7,7 @@ import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
 import { planListCases } from './listCases';
 import { locations } from './locations';
+import { seedShopCases } from './shopCases';
 import { svgCard, slug, writePicture } from './pictures';
 import { demoShipping } from './shipping';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
@@ -67,6 +68,7 @@ export interface DemoPlan {
 /** Fills a new database with the demo shop's rows (its pictures are written apart). */
 export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
   for (const [table, rows] of planDemo(settings.shopId, now).rows) insert(db, table, rows);
+  seedShopCases(db, settings);
 }
 
 /**
