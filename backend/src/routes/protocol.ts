@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { accountRoutes } from './account';
 import { catalogueRoutes } from './catalogue';
+import { geocodeRoutes } from './geocode';
 import { shopRoutes } from './shop';
 import { vendorRoutes } from './vendors';
 
@@ -12,4 +13,5 @@ export function protocolRoutes(app: FastifyInstance, db: Db, settings: Settings)
   vendorRoutes(app, db, settings);
   accountRoutes(app, db, settings);
   shopRoutes(app, db, settings);
+  geocodeRoutes(app);
 }
