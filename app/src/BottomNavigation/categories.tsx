@@ -59,7 +59,14 @@ function CategoryCard({
     <ButtonBase
       data-side={side}
       onClick={() => state.open(category)}
-      sx={{ display: 'block', position: 'relative', height: 170, m: 1, borderRadius: '15px' }}
+      sx={{
+        display: 'block',
+        position: 'relative',
+        width: 'calc(100% - 16px)',
+        height: 170,
+        m: 1,
+        borderRadius: '15px',
+      }}
     >
       <Card sx={{ position: 'absolute', inset: 0, borderRadius: '15px' }}>
         <NetworkImage
