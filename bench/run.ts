@@ -1,6 +1,7 @@
 import { addToCart } from './addToCart';
 import { cartStore } from './cartStore';
 import { firstLoad } from './firstLoad';
+import { home } from './home';
 import { parse } from './parse';
 import { printFigures, type Bench } from './report';
 import { standIn } from './standIn';
@@ -12,6 +13,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Start-up in Chromium, stand-in on this machine', startup],
   ['Cart store in Chromium', cartStore],
   ['Adding from a product list in Chromium', addToCart],
+  ['Home tab and vendor search in Chromium, stand-in on this machine', home],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];
