@@ -54,8 +54,13 @@ export class UserVenderSerchState extends State<object> {
   isEmpty = false;
   _latestText = '';
 
-  override initState(): void {
+  constructor(widget: object) {
+    super(widget);
+    // Before the first draw, so the slider and the text never show an unusable radius.
     Constant.distance = usableDistance(Constant.distance);
+  }
+
+  override initState(): void {
     void this.load(false);
   }
 
