@@ -76,16 +76,11 @@ describe('the home tab loads', () => {
     );
     expect(state.path).not.toBe('');
     expect(state.vendors.items.length).toBeGreaterThan(0);
-    const products = query('/manage/api/products/all/').map((q) =>
-      ['limit', 'deals', 'featured', 'sort'].map((k) => q.get(k)),
-    );
-    expect(products).toEqual([
-      ['0', null, null, 'DESC'],
-      ['0', 'top', null, null],
-      ['0', 'day', null, null],
-      ['10', null, 'yes', null],
-      ['0', null, null, 'DESC'],
-    ]);
+    // Sent together, so they may arrive in any order.
+    const products = query('/manage/api/products/all/')
+      .map((q) => ['limit', 'deals', 'featured', 'sort'].map((k) => q.get(k)).join(' '))
+      .sort();
+    expect(products).toEqual(['0   DESC', '0 top  ', '0 day  ', '10  yes ', '0   DESC'].sort());
     expect(paths().filter((p) => p === '/manage/api/mv_list/all/')).toHaveLength(1);
   });
 
