@@ -317,6 +317,7 @@ function LocationBar({ state }: { state: ScreenState }) {
   return (
     <Box sx={{ bgcolor: BRAND, p: 1.25 }}>
       <ButtonBase
+        component="div"
         onClick={() => void state._getCurrentLocation()}
         aria-label="Your current location"
         sx={{
