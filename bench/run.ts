@@ -2,6 +2,7 @@ import { addToCart } from './addToCart';
 import { cartStore } from './cartStore';
 import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
+import { home } from './home';
 import { parse } from './parse';
 import { printFigures, type Bench } from './report';
 import { shop } from './shop';
@@ -16,6 +17,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Adding from a product list in Chromium', addToCart],
   ['Cart tab and checkout in Chromium, stand-in on this machine', checkout],
   ['Vendor shop page and category list in Chromium', shop],
+  ['Home tab and vendor search in Chromium, stand-in on this machine', home],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

@@ -2,7 +2,7 @@
  * A page that opens one named screen of the app on its own, with its arguments taken from the
  * address (?page=CatProductList&kind=yes&title=Featured%20Products), so that browser tests and
  * benchmarks reach screens that no built road leads to yet. It is built on its own, never into
- * the app. "signedIn=1" starts signed in; "cityid" sets the delivery location.
+ * the app. "signedIn=1" starts signed in; "cityid" and "city" set the delivery location.
  */
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -14,12 +14,16 @@ import { Carousel, Pager } from '../src/platform/carousel';
 import { NavigatorHost } from '../src/platform/host';
 import { Messenger } from '../src/platform/messenger';
 import { Navigator } from '../src/platform/navigator';
+import { Cgategorywise } from '../src/BottomNavigation/categories';
+import { Screen as HomeTab } from '../src/BottomNavigation/screenpage';
 import { CatProductList } from '../src/screen/CatProductList';
 import { MV_products } from '../src/screen/MvProduct';
 import { ProductDetails1 } from '../src/screen/ProductDetails1';
+import { ProductList } from '../src/screen/ProductList';
 import { Screen2 } from '../src/screen/Screen2';
 import { Sbcategory } from '../src/screen/SubCategry';
 import { UserFilterDemo } from '../src/screen/UserFilterDemo';
+import { UserVenderSerch } from '../src/screen/UserVenderSerch';
 
 const args = new URLSearchParams(location.search);
 const arg = (name: string) => args.get(name) ?? '';
@@ -59,6 +63,10 @@ const screens: Record<string, () => ReactNode> = {
   Sbcategory: () => <Sbcategory title={arg('title')} mvId={arg('mvId')} catId={arg('catId')} />,
   ProductDetails1: () => <ProductDetails1 productId={arg('productId')} />,
   Screen2: () => <Screen2 kind={arg('kind')} sliderTitle={arg('sliderTitle')} />,
+  Screen: () => <HomeTab />,
+  Cgategorywise: () => <Cgategorywise />,
+  ProductList: () => <ProductList catId={arg('catId')} title="Vendor List" />,
+  UserVenderSerch: () => <UserVenderSerch />,
 };
 
 const pagesSite = {
@@ -79,6 +87,7 @@ window.pagesSite = pagesSite;
 
 Constant.isLogin = arg('signedIn') === '1';
 Constant.cityid = arg('cityid');
+Constant.city = arg('city');
 
 const screen = screens[arg('page')];
 const navigator = new Navigator();

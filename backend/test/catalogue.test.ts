@@ -192,10 +192,10 @@ describe('variants, pictures and pages', () => {
 describe('categories', () => {
   it.each([
     ['the top level of a location', 'parent=0&loc_id=%201', 8],
-    ['the top level of all locations', 'parent=0&loc_id=%200', 8],
-    ['before a location is chosen', 'parent=0&loc_id=%20null', 8],
+    ['the top level of all locations', 'parent=0&loc_id=%200', 9],
+    ['before a location is chosen', 'parent=0&loc_id=%20null', 9],
     ['a location with fewer categories', 'parent=0&loc_id=%202', 6],
-    ['every level', 'parent=', 9],
+    ['every level', 'parent=', 10],
   ])('lists %s', async (_case, query, count) => {
     const { body } = await read(
       server,

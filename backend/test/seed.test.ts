@@ -57,7 +57,7 @@ describe('the demo shop', () => {
       ...all('SELECT img AS name FROM products WHERE img IS NOT NULL'),
       ...all('SELECT img AS name FROM gallery'),
       ...all("SELECT pp AS name FROM mv_list WHERE pp <> ''"),
-      ...all('SELECT img AS name FROM mv_cats UNION SELECT img FROM p_category'),
+      ...all("SELECT img AS name FROM mv_cats WHERE img <> '' UNION SELECT img FROM p_category"),
     ].map((r) => String(r.name));
     for (const name of names) expect(isSafePictureName(name), name).toBe(true);
   });

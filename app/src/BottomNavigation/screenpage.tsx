@@ -1,12 +1,501 @@
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { createElement } from 'react';
+import { Constant } from '../General/AppConstant';
+import { BRAND } from '../General/brand';
+import { homeVendorLogo, VendorCard } from '../General/vendorCard';
+import {
+  DatabaseHelper,
+  get_Category,
+  getBanner,
+  getBlogs,
+  getShopList1ByMV,
+  getShopListhomescren,
+  trackInvoice,
+} from '../dbhelper/database_helper';
+import { tryParseDouble } from '../General/numberText';
+import type { BlogModel } from '../model/BlogModel';
+import type { Categary } from '../model/CategaryModal';
+import type { ListModel } from '../model/ListModel';
+import { PromotionBanner } from '../model/promotion_banner_model';
+import type { Slider1 } from '../model/slidermodal';
+import { assetUrl } from '../platform/assets';
+import { Carousel } from '../platform/carousel';
+import { geocoder, type GeoAddress } from '../platform/geocoder';
+import { NetworkImage } from '../platform/networkImage';
+import { PagedList, PagingController } from '../platform/pagedList';
+import { positionService } from '../platform/position';
+import { SharedPreferences } from '../platform/preferences';
+import { State, useScreenState } from '../platform/state';
+import { CatProductList } from '../screen/CatProductList';
+import { ProductDetails1 } from '../screen/ProductDetails1';
+import { ProductList } from '../screen/ProductList';
+import { Screen2 } from '../screen/Screen2';
+import { Sbcategory } from '../screen/SubCategry';
+import { settings } from '../settings';
+import { WebViewClass } from '../webview/WebViewClass';
 
-/** Still to be built: for now an empty page with its name. */
-export function Screen() {
+const LOGO = 'assets/images/logo.png';
+const LILAC = '#E9E1FF';
+const VENDOR_PAGE = 10;
+
+/** The three collection tiles: label, and the kind and title of the list each opens. */
+export const COLLECTION_TILES: ReadonlyArray<[label: string, kind: string, title: string]> = [
+  ['FEATURED PRODUCTS', 'yes', 'Featured Products'],
+  ['HEAVY DEALS', 'day', 'Deals of the day'],
+  [' ARRIVALS', '', ' Arrivals'],
+];
+
+/** The location line: the parts of the address that are there, one blank between them. */
+export function locationText(address: GeoAddress): string {
+  return [address.locality, address.administrativeArea, address.postalCode]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ');
+}
+
+/** A home-grid category's picture: from the product-category folder, else the logo. */
+export function categoryPicture(category: Categary): string {
+  return category.img
+    ? settings.baseUrl + 'manage/uploads/p_category/' + category.img
+    : assetUrl(LOGO);
+}
+
+/** A blog card's picture: the logo for a page without a video, else its picture's address. */
+export function blogPicture(blog: BlogModel): string {
+  return blog.youtube ? (blog.image ?? '') : assetUrl(LOGO);
+}
+
+export class ScreenState extends State<object> {
+  // Kept for the whole run: a new home page shows them at once while its own reads run.
+  static list: Categary[] = [];
+  static sliderlist: Slider1[] = [];
+  static sliderlist1: Slider1[] = [];
+  static latestbloglist: BlogModel[] = [];
+
+  /** The location bar's text. */
+  _locationText = '';
+  promotionBanner = new PromotionBanner();
+  path = '';
+  /** The vendors of the chosen location, ten a page. */
+  readonly vendors = new PagingController<ListModel>(VENDOR_PAGE, (n) => this.vendorPage(n));
+  /** The one vendor read of this page, shared by its pages. */
+  private vendorAnswer?: Promise<ListModel[]>;
+
+  override initState(): void {
+    void this._getCurrentLocation();
+    void this.loadCategories();
+    void this.getUserInfo();
+    void this.loadPromotionBanner();
+    void this._getCurrentLocation();
+    if (ScreenState.latestbloglist.length === 0) void this.loadBlogs();
+    void this.loadBanners();
+    void this.loadSlides();
+    // Asked for as the shop's pages always have; their answers are not shown here.
+    for (const read of [
+      () => DatabaseHelper.getTopProduct1('0'),
+      () => DatabaseHelper.getTopProduct('top', '0'),
+      () => DatabaseHelper.getTopProduct('day', '0'),
+      () => DatabaseHelper.getfeature('10'),
+      () => DatabaseHelper.getTopProduct1('0'),
+    ]) {
+      read().catch(() => undefined);
+    }
+    void this.vendors.loadNext();
+  }
+
+  override dispose(): void {
+    this.vendors.dispose();
+  }
+
+  /** The device position into `Constant`, then its address into the location bar. */
+  async _getCurrentLocation(): Promise<void> {
+    let position;
+    try {
+      position = await positionService().currentPosition({ accuracy: 'best', askPermission: true });
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      Constant.lat = position.latitude;
+      Constant.lng = position.longitude;
+    });
+    await this.getAddress(position.latitude, position.longitude);
+  }
+
+  async getAddress(lat: number, lng: number): Promise<void> {
+    let address;
+    try {
+      address = await geocoder().reverseGeocode(lat, lng);
+    } catch {
+      return;
+    }
+    if (!address) return;
+    this.setState(() => (this._locationText = locationText(address)));
+  }
+
+  async loadCategories(): Promise<void> {
+    let answer;
+    try {
+      answer = await get_Category();
+    } catch {
+      return;
+    }
+    this.setState(() => (ScreenState.list = answer ? [...answer] : []));
+  }
+
+  /** The orders of the kept mobile number, and the vendor of the first; neither is shown. */
+  async getUserInfo(): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const orders = await trackInvoice(prefs.getString('mobile') ?? '');
+      const first = orders?.[0];
+      if (
+        first &&
+        tryParseDouble(first.lat ?? '') !== undefined &&
+        tryParseDouble(first.lng ?? '') !== undefined
+      ) {
+        await getShopList1ByMV(first.mv ?? '');
+      }
+    } catch {
+      // Nothing of this is shown.
+    }
+  }
+
+  async loadPromotionBanner(): Promise<void> {
+    const banner = await DatabaseHelper.getPromotionBanner();
+    if (banner?.path === undefined) return;
+    this.setState(() => {
+      this.promotionBanner = banner;
+      this.path = banner.path ?? '';
+    });
+  }
+
+  async loadBlogs(): Promise<void> {
+    const answer = await getBlogs().catch(() => undefined);
+    if (answer) this.setState(() => (ScreenState.latestbloglist = answer));
+  }
+
+  async loadBanners(): Promise<void> {
+    const answer = await getBanner().catch(() => undefined);
+    if (answer) this.setState(() => (ScreenState.sliderlist1 = answer));
+  }
+
+  async loadSlides(): Promise<void> {
+    const answer = await DatabaseHelper.getSlider().catch(() => undefined);
+    if (answer) this.setState(() => (ScreenState.sliderlist = answer));
+  }
+
+  /**
+   * Page n of the vendors: their 10n to 10n + 9th of the one answer this page reads. A failed
+   * read is read again by the next try.
+   */
+  async vendorPage(n: number): Promise<ListModel[]> {
+    this.vendorAnswer ??= getShopListhomescren(Constant.city);
+    try {
+      const all = await this.vendorAnswer;
+      return all.slice(n * VENDOR_PAGE, (n + 1) * VENDOR_PAGE);
+    } catch (error) {
+      this.vendorAnswer = undefined;
+      throw error;
+    }
+  }
+
+  openSlide(slide: Slider1): void {
+    const { navigator } = this.context;
+    if (slide.title) {
+      void navigator.push(() => createElement(Screen2, { kind: '', sliderTitle: slide.title! }));
+    } else if (slide.description) {
+      void navigator.push(() => createElement(ProductDetails1, { productId: slide.description! }));
+    }
+  }
+
+  openCollection(kind: string, title: string): void {
+    void this.context.navigator.push(() => createElement(CatProductList, { kind, title }));
+  }
+
+  openCategory(category: Categary): void {
+    void this.context.navigator.push(() =>
+      createElement(ProductList, { catId: category.pcat_id ?? '', title: 'Vendor List' }),
+    );
+  }
+
+  openVendor(vendor: ListModel): void {
+    void this.context.navigator.push(() =>
+      createElement(Sbcategory, {
+        title: vendor.company ?? '',
+        mvId: vendor.mv_id ?? '',
+        catId: vendor.cat ?? '',
+      }),
+    );
+  }
+
+  openBlog(blog: BlogModel): void {
+    void this.context.navigator.push(() =>
+      createElement(WebViewClass, {
+        title: blog.title ?? '',
+        url: settings.baseUrl + (blog.url ?? ''),
+      }),
+    );
+  }
+}
+
+/** The home tab's vendor card. */
+export function _itemBuilder(state: ScreenState, vendor: ListModel, index: number) {
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        Screen
+    <VendorCard
+      key={index}
+      vendor={vendor}
+      logo={homeVendorLogo(vendor)}
+      logoHeight={140}
+      radius={20}
+      fit="fill"
+      ratingLabel={(total) => total}
+      starColor="#FFEB3B"
+      onOpen={() => state.openVendor(vendor)}
+    />
+  );
+}
+
+/** One blog card. */
+export function getScreen(state: ScreenState, title: string, picture: string, blog: BlogModel) {
+  return (
+    <Box
+      key={picture + title}
+      data-blog
+      sx={{
+        flex: '0 0 330px',
+        height: 365,
+        bgcolor: BRAND,
+        borderRadius: '12px',
+        p: '8px 15px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      <Card sx={{ width: 300, height: 250, borderRadius: '12px', bgcolor: '#fff' }}>
+        <NetworkImage src={picture} alt={title} fit="cover" sx={{ width: 1, height: 1 }} />
+      </Card>
+      <ButtonBase
+        onClick={() => state.openBlog(blog)}
+        sx={{
+          ml: '80px',
+          width: 150,
+          height: 50,
+          borderRadius: '8px',
+          bgcolor: '#fff',
+          gap: 1,
+          boxShadow: 1,
+          flexShrink: 0,
+        }}
+      >
+        <VisibilityIcon sx={{ color: 'red' }} />
+        <Typography sx={{ fontWeight: 'bold' }}>View</Typography>
+      </ButtonBase>
+      <Typography
+        sx={{
+          color: '#fff',
+          fontSize: 15,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {title}
       </Typography>
+    </Box>
+  );
+}
+
+const heading = (size: number) =>
+  ({ fontWeight: 'bold', fontSize: size, px: 1.5, pt: 1, pb: 0.5 }) as const;
+
+function LocationBar({ state }: { state: ScreenState }) {
+  return (
+    <Box sx={{ bgcolor: BRAND, p: 1.25 }}>
+      <ButtonBase
+        component="div"
+        onClick={() => void state._getCurrentLocation()}
+        aria-label="Your current location"
+        sx={{
+          width: 1,
+          height: 40,
+          bgcolor: '#fff',
+          borderRadius: '10px',
+          justifyContent: 'flex-start',
+          px: 1,
+          gap: 1,
+        }}
+      >
+        <LocationOnIcon sx={{ color: BRAND }} />
+        <Box
+          component="input"
+          readOnly
+          // Shown, not edited: the whole bar is the one control, so the field inside it
+          // takes no focus of its own.
+          disabled
+          value={state._locationText}
+          placeholder="Your current location"
+          aria-label="Location"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 0,
+            bgcolor: 'transparent',
+            fontSize: 15,
+            color: 'inherit',
+            WebkitTextFillColor: 'currentcolor',
+            pointerEvents: 'none',
+            textOverflow: 'ellipsis',
+          }}
+        />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The home tab. */
+export function Screen() {
+  const state = useScreenState(() => new ScreenState({}));
+  const { list, sliderlist, sliderlist1, latestbloglist } = ScreenState;
+  return (
+    <Box data-screen="Screen" sx={{ bgcolor: '#fff', minHeight: 1, pb: '40px' }}>
+      <LocationBar state={state} />
+      {sliderlist.length > 0 && (
+        <Carousel
+          items={sliderlist}
+          height={170}
+          viewportFraction={0.8}
+          intervalMs={4000}
+          animationMs={800}
+          renderPage={(slide, i) => (
+            <ButtonBase
+              aria-label={`Slide ${i + 1}`}
+              onClick={() => state.openSlide(slide)}
+              sx={{ width: 1, height: 1, px: 0.5 }}
+            >
+              <NetworkImage
+                src={Constant.Base_Imageurl + (slide.img ?? '')}
+                fit="fill"
+                sx={{ width: 1, height: 1, borderRadius: '8px' }}
+              />
+            </ButtonBase>
+          )}
+        />
+      )}
+      <Box sx={{ height: 13 }} />
+      <Box
+        sx={{ bgcolor: BRAND, height: 70, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}
+      >
+        {COLLECTION_TILES.map(([label, kind, title]) => (
+          <ButtonBase
+            key={label}
+            onClick={() => state.openCollection(kind, title)}
+            sx={{ flex: 1, height: 50, bgcolor: LILAC, borderRadius: '6px' }}
+          >
+            <Typography sx={{ fontWeight: 'bold', fontSize: 8.5, color: BRAND, whiteSpace: 'pre' }}>
+              {label}
+            </Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+      {list.length > 0 && (
+        <>
+          <Typography component="h2" sx={heading(15)}>
+            Categories
+          </Typography>
+          <Box
+            role="list"
+            aria-label="Categories"
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 1 }}
+          >
+            {list.map((category, i) => (
+              <Box key={i} role="listitem" sx={{ display: 'flex', minWidth: 0 }}>
+                <ButtonBase
+                  onClick={() => state.openCategory(category)}
+                  sx={{
+                    width: 1,
+                    aspectRatio: '1',
+                    bgcolor: 'grey.200',
+                    borderRadius: '8px',
+                    flexDirection: 'column',
+                    justifyContent: 'center',
+                    minWidth: 0,
+                    p: 0.5,
+                  }}
+                >
+                  <NetworkImage
+                    src={categoryPicture(category)}
+                    alt={category.p_cats ?? ''}
+                    fit="contain"
+                    sx={{ width: 1, height: 100 }}
+                  />
+                  {/* The picture names the category for assistive technology. */}
+                  <Typography
+                    aria-hidden
+                    noWrap
+                    sx={{ fontWeight: 'bold', fontSize: 10, width: 1, textAlign: 'center' }}
+                  >
+                    {category.p_cats ?? 'null'}
+                  </Typography>
+                </ButtonBase>
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
+      <Typography component="h2" sx={heading(15)}>
+        Vendors in your area
+      </Typography>
+      <PagedList
+        controller={state.vendors}
+        renderItem={(vendor, i) => _itemBuilder(state, vendor, i)}
+      />
+      {sliderlist.length > 0 && sliderlist1.length > 0 && (
+        <Box
+          role="region"
+          aria-label="Banners"
+          tabIndex={0}
+          sx={{ display: 'flex', overflowX: 'auto', height: 200, gap: 1, px: 1 }}
+        >
+          {sliderlist1.map((banner, i) => (
+            <NetworkImage
+              key={i}
+              src={Constant.Product_Imageurl5 + (banner.img ?? '')}
+              fit="fill"
+              sx={{ flex: '0 0 100%', height: 1, borderRadius: '10px' }}
+            />
+          ))}
+        </Box>
+      )}
+      <Box sx={{ height: 10 }} />
+      {latestbloglist.length > 0 && (
+        <Typography component="h2" sx={heading(17)}>
+          Properties
+        </Typography>
+      )}
+      <Box sx={{ height: 15 }} />
+      {latestbloglist.length > 0 && (
+        <Box sx={{ display: 'flex', overflowX: 'auto', height: 375, gap: 1, px: 1 }}>
+          {latestbloglist.map((blog) =>
+            getScreen(state, blog.title ?? '', blogPicture(blog), blog),
+          )}
+        </Box>
+      )}
+      {state.path !== '' && (
+        <Box sx={{ px: 1 }}>
+          <NetworkImage
+            src={settings.baseUrl + state.path + (state.promotionBanner.images ?? '')}
+            alt="Promotion"
+            fit="fill"
+            sx={{ width: 1, height: 220, borderRadius: '10px' }}
+          />
+        </Box>
+      )}
     </Box>
   );
 }

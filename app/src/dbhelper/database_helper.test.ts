@@ -168,7 +168,7 @@ describe('each shared read', () => {
       (r) => {
         expect(r).toBeInstanceOf(MvCatsModel);
         expect((r as MvCatsModel).status).toBe(true);
-        expect((r as MvCatsModel).data!.mv_cats).toHaveLength(9);
+        expect((r as MvCatsModel).data!.mv_cats).toHaveLength(10);
       },
     ],
     [

@@ -5,6 +5,7 @@ import { accountRoutes } from './account';
 import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shippingRoutes } from './shipping';
+import { geocodeRoutes } from './geocode';
 import { shopRoutes } from './shop';
 import { vendorRoutes } from './vendors';
 
@@ -21,4 +22,5 @@ export function protocolRoutes(
   shopRoutes(app, db, settings);
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);
+  geocodeRoutes(app);
 }

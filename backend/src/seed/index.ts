@@ -6,6 +6,7 @@ import type { Settings } from '../settings';
 import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './catalogue';
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
 import { planListCases } from './listCases';
+import { picturelessCategory } from './homeCases';
 import { locations } from './locations';
 import { seedShopCases } from './shopCases';
 import { svgCard, slug, writePicture } from './pictures';
@@ -530,6 +531,7 @@ export function planDemo(shop: string, now = new Date()): DemoPlan {
       })),
     );
 
+    add('mv_cats', [picturelessCategory(shop, now)]);
     add('shipping_settings', [{ shop_id: shop, ...demoShipping }]);
   }
   return { rows, pictures };

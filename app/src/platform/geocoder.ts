@@ -1,0 +1,76 @@
+/** Reverse geocoding: the address at a position, from an HTTP geocoder in Nominatim's format. */
+import { settings } from '../settings';
+import { decodeJson, httpGet } from './http';
+
+/** The parts of an address the app shows; each may be missing. */
+export interface GeoAddress {
+  /** The city, town or village. */
+  locality?: string;
+  /** The state or other administrative area. */
+  administrativeArea?: string;
+  postalCode?: string;
+}
+
+export interface Geocoder {
+  /** The address at the position, or undefined when the geocoder knows none. */
+  reverseGeocode(lat: number, lng: number): Promise<GeoAddress | undefined>;
+}
+
+function textAt(o: Record<string, unknown>, key: string): string | undefined {
+  const value = o[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Reads a jsonv2 reverse answer: its address, or undefined for an "error" answer. */
+export function addressOfAnswer(body: unknown): GeoAddress | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Error('Geocoder answer is not an object');
+  }
+  const answer = body as Record<string, unknown>;
+  if ('error' in answer) return undefined;
+  const address = answer.address;
+  if (typeof address !== 'object' || address === null) return undefined;
+  const a = address as Record<string, unknown>;
+  return {
+    locality: textAt(a, 'city') ?? textAt(a, 'town') ?? textAt(a, 'village'),
+    administrativeArea: textAt(a, 'state'),
+    postalCode: textAt(a, 'postcode'),
+  };
+}
+
+/** The geocoder at the `geocoder` setting. */
+export const webGeocoder: Geocoder = {
+  async reverseGeocode(lat, lng) {
+    const answer = await httpGet(settings.geocoder, [
+      ['format', 'jsonv2'],
+      ['lat', String(lat)],
+      ['lon', String(lng)],
+    ]);
+    if (answer.status !== 200) throw new Error(`Geocoder status ${answer.status}`);
+    return addressOfAnswer(decodeJson(answer));
+  },
+};
+
+let service: Geocoder = webGeocoder;
+
+export function geocoder(): Geocoder {
+  return service;
+}
+
+/** Swaps the geocoder (tests). */
+export function setGeocoder(next: Geocoder): void {
+  service = next;
+}
+
+/** A geocoder with a fixed answer (or failure), recording the positions it was asked about. */
+export class FakeGeocoder implements Geocoder {
+  readonly asked: Array<[lat: number, lng: number]> = [];
+
+  constructor(public answer: GeoAddress | undefined | Error) {}
+
+  async reverseGeocode(lat: number, lng: number): Promise<GeoAddress | undefined> {
+    this.asked.push([lat, lng]);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
