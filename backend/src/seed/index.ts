@@ -2,6 +2,7 @@ import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './catalogue';
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
+import { seedDetailCases } from './detailCases';
 import { seedListCases } from './listCases';
 import { locations } from './locations';
 import { svgCard, slug, writePicture } from './pictures';
@@ -498,4 +499,5 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
 
   for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);
   seedListCases(db, settings);
+  seedDetailCases(db, settings);
 }
