@@ -33,7 +33,8 @@ export class _VariantDialogState extends State<VariantDialogProps> {
   variants?: PVariant[];
 
   override initState(): void {
-    if (this.widget.variants) this.variants = this.widget.variants;
+    const given = this.widget.variants;
+    if (given) this.setState(() => (this.variants = given));
     else void this.load();
   }
 

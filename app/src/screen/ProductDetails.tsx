@@ -70,7 +70,7 @@ export class ProductDetailsState extends ProductPageState<ProductDetailsProps> {
     this.loadGallery(id);
     this.loadGroup(id);
     // The lists and prices are set before the related read goes out with the first line.
-    this.setUp(product);
+    this.setState(() => this.setUp(product));
     this.loadRelated(product);
   }
 
