@@ -5,21 +5,27 @@
  * the app. "signedIn=1" starts signed in; "cityid" sets the delivery location.
  */
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
+import { productdetail } from '../src/dbhelper/database_helper';
+import { DbProductManager1 } from '../src/dbhelper/wishlistdart';
 import { Constant } from '../src/General/AppConstant';
 import '../src/General/pages';
 import { Carousel, Pager } from '../src/platform/carousel';
 import { NavigatorHost } from '../src/platform/host';
 import { Messenger } from '../src/platform/messenger';
 import { Navigator } from '../src/platform/navigator';
+import { SharedPreferences } from '../src/platform/preferences';
+import type { Products } from '../src/model/productmodel';
 import { CatProductList } from '../src/screen/CatProductList';
 import { MV_products } from '../src/screen/MvProduct';
+import { ProductDetails } from '../src/screen/ProductDetails';
 import { ProductDetails1 } from '../src/screen/ProductDetails1';
 import { Screen2 } from '../src/screen/Screen2';
 import { Sbcategory } from '../src/screen/SubCategry';
 import { UserFilterDemo } from '../src/screen/UserFilterDemo';
+import { ZoomImage } from '../src/screen/ZoomImage';
 
 const args = new URLSearchParams(location.search);
 const arg = (name: string) => args.get(name) ?? '';
@@ -51,6 +57,15 @@ function Carousels() {
   );
 }
 
+/** The product page for a record, with the record read from the back end first. */
+function RecordPage({ productId }: { productId: string }) {
+  const [product, setProduct] = useState<Products>();
+  useEffect(() => {
+    void productdetail(productId).then((list) => setProduct(list?.[0]));
+  }, [productId]);
+  return product ? <ProductDetails product={product} /> : <p>Reading the product</p>;
+}
+
 const screens: Record<string, () => ReactNode> = {
   Carousels: () => <Carousels />,
   CatProductList: () => <CatProductList kind={arg('kind')} title={arg('title')} />,
@@ -59,9 +74,11 @@ const screens: Record<string, () => ReactNode> = {
   Sbcategory: () => <Sbcategory title={arg('title')} mvId={arg('mvId')} catId={arg('catId')} />,
   ProductDetails1: () => <ProductDetails1 productId={arg('productId')} />,
   Screen2: () => <Screen2 kind={arg('kind')} sliderTitle={arg('sliderTitle')} />,
+  ProductDetails: () => <RecordPage productId={arg('productId')} />,
+  ZoomImage: () => <ZoomImage images={arg('images').split(',')} />,
 };
 
-const pagesSite = { DbProductManager, ProductsCart, Constant };
+const pagesSite = { DbProductManager, DbProductManager1, ProductsCart, Constant };
 
 declare global {
   interface Window {
@@ -71,6 +88,8 @@ declare global {
 window.pagesSite = pagesSite;
 
 Constant.isLogin = arg('signedIn') === '1';
+// The product page for a record takes the sign-in from the store.
+if (Constant.isLogin) void SharedPreferences.getInstance().then((p) => p.setBool('isLogin', true));
 Constant.cityid = arg('cityid');
 
 const screen = screens[arg('page')];

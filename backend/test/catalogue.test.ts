@@ -41,8 +41,8 @@ describe('manage/api/products/all/', () => {
     ['deals of the day', `start=0&limit=100&deals=day&${SF}&loc_id=1`, 7],
     ['top deals', `start=0&limit=100&deals=top&${SF}&loc_id=1`, 6],
     ['one location', `start=0&limit=1000&${SF}&loc_id=2`, 14],
-    ['all locations ("0")', `start=0&limit=1000&${SF}&loc_id=0`, 107],
-    ['no location chosen yet ("null")', `start=0&limit=1000&${SF}&loc_only=null`, 107],
+    ['all locations ("0")', `start=0&limit=1000&${SF}&loc_id=0`, 108],
+    ['no location chosen yet ("null")', `start=0&limit=1000&${SF}&loc_only=null`, 108],
     ['a vendor and its category', `start=0&limit=100&${SF}&sort=DESC&loc_id=&mv=101&cats=1001`, 2],
     ['a vendor category, every vendor', `start=0&limit=1000&cats=2&${SF}&loc_id=1&mv=0`, 5],
     ['a collection name', `start=0&limit=1000&cats=summer%20fruits&${SF}&loc_id=1&mv=1234`, 4],
@@ -60,7 +60,7 @@ describe('manage/api/products/all/', () => {
     const page = await products(`start=10&limit=5&${SF}`);
     expect(page.map((r) => r.product_is)).toEqual(all.slice(10, 15).map((r) => r.product_is));
     const newest = await products(`start=0&limit=3&${SF}&sort=DESC`);
-    expect(newest.map((r) => r.product_is)).toEqual(['108', '107', '106']);
+    expect(newest.map((r) => r.product_is)).toEqual(['109', '108', '107']);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('manage/api/products/all/', () => {
     const rows = await products(`start=0&limit=50&${SF}&q=${encodeURIComponent(q)}`);
     expect(rows).toHaveLength(count);
     const left = server.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number };
-    expect(left.n).toBe(108);
+    expect(left.n).toBe(109);
   });
 
   it.each([

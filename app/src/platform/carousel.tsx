@@ -99,8 +99,12 @@ export function Pager<T>({
 }: PagerProps<T>) {
   const { setViewport, api, selected } = useEmbla({ loop: false, align: 'start' });
   // Changed in place, so the page shown stays.
-  useEffect(() => api?.reInit({ watchDrag: draggable }), [api, draggable]);
-  useEffect(() => onPage?.(selected), [selected, onPage]);
+  useEffect(() => {
+    api?.reInit({ watchDrag: draggable });
+  }, [api, draggable]);
+  useEffect(() => {
+    onPage?.(selected);
+  }, [selected, onPage]);
   return (
     <Box sx={[{ position: 'relative', overflow: 'hidden' }, sx ?? {}].flat()}>
       <Box ref={setViewport} sx={{ overflow: 'hidden', height: 1 }}>

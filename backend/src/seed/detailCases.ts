@@ -1,7 +1,8 @@
 /**
  * Products that show the product pages' edge cases on the demo shop: a price in paise with a
  * variant in paise and one whose label is longer than the variant box, a product whose only
- * size is "XL", and a description stored with escaped markup.
+ * size is "XL", a description stored with escaped markup, and one with colours, sizes and
+ * variants together.
  */
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
@@ -51,6 +52,21 @@ export const detailCases: DetailCase[] = [
     description: '<p>Brushed cotton hoodie, <b>one size</b> only.</p>',
     variants: [],
     views: 0,
+  },
+  {
+    name: 'Mysuru Weave Cotton Kurta',
+    price: '1499',
+    discount: '10',
+    stock: 8,
+    colours: 'Ivory,Maroon',
+    sizes: 'S,M,L',
+    gst: '12',
+    description: '<p>Handloom cotton kurta with <b>silk-blend</b> cuffs.</p>',
+    variants: [
+      ['Cotton lining', '1499', '10'],
+      ['Silk lining', '1899', '10'],
+    ],
+    views: 2,
   },
 ];
 
