@@ -2,6 +2,7 @@ import { addToCart } from './addToCart';
 import { cartStore } from './cartStore';
 import { firstLoad } from './firstLoad';
 import { parse } from './parse';
+import { productDetails } from './productDetails';
 import { printFigures, type Bench } from './report';
 import { standIn } from './standIn';
 import { startup } from './startup';
@@ -12,6 +13,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Start-up in Chromium, stand-in on this machine', startup],
   ['Cart store in Chromium', cartStore],
   ['Adding from a product list in Chromium', addToCart],
+  ['Product page for an id in Chromium', productDetails],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

@@ -78,7 +78,17 @@ const screens: Record<string, () => ReactNode> = {
   ZoomImage: () => <ZoomImage images={arg('images').split(',')} />,
 };
 
-const pagesSite = { DbProductManager, DbProductManager1, ProductsCart, Constant };
+const pagesSite = {
+  DbProductManager,
+  DbProductManager1,
+  ProductsCart,
+  Constant,
+  productdetail,
+  /** Pushes the product page for an id, as a tap on a grouped product does. */
+  openProductById: (productId: string) =>
+    void navigator.push(() => <ProductDetails1 productId={productId} />),
+  back: () => navigator.pop(),
+};
 
 declare global {
   interface Window {
