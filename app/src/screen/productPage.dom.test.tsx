@@ -140,6 +140,34 @@ describe('the product pages on screen', () => {
     expect(messenger.shown.at(-1)?.text).toBe(' Products  is added to cart ');
   });
 
+  it('the grouped strip shows a card per grouped product with a picture and opens it by id', async () => {
+    const product = addProduct(server);
+    const withPicture = addProduct(server, { img: 'cup.svg' });
+    const shortName = addProduct(server, { img: 'ab' });
+    const group = server.db
+      .prepare('INSERT INTO product_groups (shop_id, name) VALUES (?, ?)')
+      .run('3916', 'Goes well with');
+    for (const p of [product, withPicture, shortName]) {
+      server.db
+        .prepare('INSERT INTO product_group_items (group_id, product_is) VALUES (?, ?)')
+        .run(group.lastInsertRowid, Number(p.product_is));
+    }
+    const { navigator } = show(() => <ProductDetails product={product} />);
+    expect(await screen.findByText('Goes well with')).toBeTruthy();
+    const strip = screen.getByLabelText('Grouped products');
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual([withPicture.product_is]);
+    fireEvent.click(within(strip).getByRole('button'));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(navigator.routes[1]!.element).toMatchObject({
+      type: ProductDetails1,
+      props: { productId: withPicture.product_is },
+    });
+  });
+
   it('the variant box cuts a long label after 20 characters', async () => {
     const product = addProduct(server);
     server.db

@@ -321,6 +321,14 @@ describe('the wishlist heart', () => {
     expect(await stored('wcount')).toBe(8);
   });
 
+  it('removes with the filled heart when signed out too', async () => {
+    const { state } = await open('record');
+    await state.heart();
+    Constant.isLogin = false;
+    expect(await state.heart()).toBe('removed');
+    await vi.waitFor(async () => expect(await wishlistRows()).toEqual([]));
+  });
+
   it('does nothing while its insert is under way', async () => {
     const { state } = await open('record');
     const first = state.heart();
