@@ -118,10 +118,6 @@ export class _ProductDetailsState extends ProductPageState<ProductDetails1Props>
     this.openVariants(this.widget.productId, () => {});
   }
 
-  addToBag1(): Promise<TapResult> {
-    return this.addToBag();
-  }
-
   _addToproducts(): ProductsCart | undefined {
     return this.cartRow();
   }
@@ -176,7 +172,7 @@ function Section({ state, product }: { state: _ProductDetailsState; product: Pro
       <Box sx={{ height: 8 }} />
       <ActionRow
         state={state}
-        onAdd={() => void state.addToBag1()}
+        onAdd={() => void state.addToBag()}
         onHeart={() => void state.heart()}
       />
       <VariantRow state={state} onOpen={() => state._displayDialog()} />

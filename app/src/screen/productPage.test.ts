@@ -36,15 +36,18 @@ type Kind = 'record' | 'id';
 type Page = ProductDetailsState | _ProductDetailsState;
 
 /** The product page of a new stored product, mounted on its own route and set up. */
-async function open(kind: Kind, fields: ProductFields = {}) {
+async function open<K extends Kind>(kind: K, fields: ProductFields = {}) {
   const product = addProduct(server, fields);
   const context = createTestContext();
   void context.navigator.push(() => null);
   const route = context.navigator.top;
-  const state: Page =
-    kind === 'record'
-      ? mountState(new ProductDetailsState({ product }), context, route)
-      : mountState(new _ProductDetailsState({ productId: product.product_is! }), context, route);
+  const state = (kind === 'record'
+    ? mountState(new ProductDetailsState({ product }), context, route)
+    : mountState(
+        new _ProductDetailsState({ productId: product.product_is! }),
+        context,
+        route,
+      )) as unknown as K extends 'record' ? ProductDetailsState : _ProductDetailsState;
   await state.gatinfoCount();
   if (kind === 'id' && fields.status !== 'Inactive') {
     await vi.waitFor(() => expect(state.product).toBeDefined());
@@ -62,7 +65,7 @@ const wishlistRows = async () => plain(await new DbProductManager1().getProductL
 const stored = async (key: string) => (await SharedPreferences.getInstance()).getInt(key);
 
 async function add(state: Page) {
-  return state instanceof ProductDetailsState ? state.addTocardval() : state.addToBag1();
+  return state instanceof ProductDetailsState ? state.addTocardval() : state.addToBag();
 }
 
 describe('prices and cart rows on both product pages', () => {

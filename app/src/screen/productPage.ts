@@ -342,10 +342,10 @@ export abstract class ProductPageState<W> extends State<W> {
 
   /** The cart row of the product, its choices and quantity; undefined when it cannot be priced. */
   cartRow(): ProductsCart | undefined {
-    const product = this.product!;
+    const product = this.product;
     const shared = this.itemColumns();
     const mv = wholeNumber(product?.mv);
-    if (!shared || mv === undefined) return undefined;
+    if (!product || !shared || mv === undefined) return undefined;
     const byRecord = this.rules.row === 'record';
     return Object.assign(new ProductsCart(), shared, {
       pimage: byRecord ? (this.pictureName ?? '') : product.img,
