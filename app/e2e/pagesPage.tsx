@@ -5,9 +5,11 @@
  * the app. "signedIn=1" starts signed in; "cityid" and "city" set the delivery location.
  */
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
+import { productdetail } from '../src/dbhelper/database_helper';
+import { DbProductManager1 } from '../src/dbhelper/wishlistdart';
 import { Constant } from '../src/General/AppConstant';
 import '../src/General/pages';
 import { Carousel, Pager } from '../src/platform/carousel';
@@ -16,14 +18,18 @@ import { Messenger } from '../src/platform/messenger';
 import { Navigator } from '../src/platform/navigator';
 import { Cgategorywise } from '../src/BottomNavigation/categories';
 import { Screen as HomeTab } from '../src/BottomNavigation/screenpage';
+import { SharedPreferences } from '../src/platform/preferences';
+import type { Products } from '../src/model/productmodel';
 import { CatProductList } from '../src/screen/CatProductList';
 import { MV_products } from '../src/screen/MvProduct';
+import { ProductDetails } from '../src/screen/ProductDetails';
 import { ProductDetails1 } from '../src/screen/ProductDetails1';
 import { ProductList } from '../src/screen/ProductList';
 import { Screen2 } from '../src/screen/Screen2';
 import { Sbcategory } from '../src/screen/SubCategry';
 import { UserFilterDemo } from '../src/screen/UserFilterDemo';
 import { UserVenderSerch } from '../src/screen/UserVenderSerch';
+import { ZoomImage } from '../src/screen/ZoomImage';
 
 const args = new URLSearchParams(location.search);
 const arg = (name: string) => args.get(name) ?? '';
@@ -55,6 +61,15 @@ function Carousels() {
   );
 }
 
+/** The product page for a record, with the record read from the back end first. */
+function RecordPage({ productId }: { productId: string }) {
+  const [product, setProduct] = useState<Products>();
+  useEffect(() => {
+    void productdetail(productId).then((list) => setProduct(list?.[0]));
+  }, [productId]);
+  return product ? <ProductDetails product={product} /> : <p>Reading the product</p>;
+}
+
 const screens: Record<string, () => ReactNode> = {
   Carousels: () => <Carousels />,
   CatProductList: () => <CatProductList kind={arg('kind')} title={arg('title')} />,
@@ -67,6 +82,8 @@ const screens: Record<string, () => ReactNode> = {
   Cgategorywise: () => <Cgategorywise />,
   ProductList: () => <ProductList catId={arg('catId')} title="Vendor List" />,
   UserVenderSerch: () => <UserVenderSerch />,
+  ProductDetails: () => <RecordPage productId={arg('productId')} />,
+  ZoomImage: () => <ZoomImage images={arg('images').split(',')} />,
 };
 
 const pagesSite = {
@@ -76,6 +93,12 @@ const pagesSite = {
   /** Opens the named screen again on top, with the address's arguments (for benchmarks). */
   push: (page: string) => void navigator.push(screens[page]!),
   pop: () => navigator.pop(),
+  DbProductManager1,
+  productdetail,
+  /** Pushes the product page for an id, as a tap on a grouped product does. */
+  openProductById: (productId: string) =>
+    void navigator.push(() => <ProductDetails1 productId={productId} />),
+  back: () => navigator.pop(),
 };
 
 declare global {
@@ -86,6 +109,8 @@ declare global {
 window.pagesSite = pagesSite;
 
 Constant.isLogin = arg('signedIn') === '1';
+// The product page for a record takes the sign-in from the store.
+if (Constant.isLogin) void SharedPreferences.getInstance().then((p) => p.setBool('isLogin', true));
 Constant.cityid = arg('cityid');
 Constant.city = arg('city');
 

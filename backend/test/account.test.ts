@@ -170,7 +170,7 @@ describe('shop details and the search log', () => {
     const body = (await (await fetch(`${server.url}api/cp.php?shop_id=3916`)).json()) as object;
     expectTextRows([body]);
     expect(Object.keys(body)).toHaveLength(25);
-    expect(body).toMatchObject({ success: 'true', name: 'Orvanta 2 Business', products: '111' });
+    expect(body).toMatchObject({ success: 'true', name: 'Orvanta 2 Business', products: '114' });
   });
 
   const logged = () =>

@@ -41,8 +41,8 @@ describe('manage/api/products/all/', () => {
     ['deals of the day', `start=0&limit=100&deals=day&${SF}&loc_id=1`, 7],
     ['top deals', `start=0&limit=100&deals=top&${SF}&loc_id=1`, 6],
     ['one location', `start=0&limit=1000&${SF}&loc_id=2`, 14],
-    ['all locations ("0")', `start=0&limit=1000&${SF}&loc_id=0`, 111],
-    ['no location chosen yet ("null")', `start=0&limit=1000&${SF}&loc_only=null`, 111],
+    ['all locations ("0")', `start=0&limit=1000&${SF}&loc_id=0`, 114],
+    ['no location chosen yet ("null")', `start=0&limit=1000&${SF}&loc_only=null`, 114],
     ['a vendor and its category', `start=0&limit=100&${SF}&sort=DESC&loc_id=&mv=101&cats=1001`, 2],
     ['a vendor category, every vendor', `start=0&limit=1000&cats=2&${SF}&loc_id=1&mv=0`, 5],
     ['a collection name', `start=0&limit=1000&cats=summer%20fruits&${SF}&loc_id=1&mv=1234`, 4],
@@ -60,7 +60,7 @@ describe('manage/api/products/all/', () => {
     try {
       const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.productName);
       expect(names(await products('start=0&limit=1000&q=another'))).toEqual([]);
-      expect(await products('start=0&limit=1000')).toHaveLength(111);
+      expect(await products('start=0&limit=1000')).toHaveLength(114);
       expect(names(await products('start=0&limit=10&field=shop_id&filter=1111'))).toEqual([
         "Another shop's product",
       ]);
@@ -80,7 +80,7 @@ describe('manage/api/products/all/', () => {
     const page = await products(`start=10&limit=5&${SF}`);
     expect(page.map((r) => r.product_is)).toEqual(all.slice(10, 15).map((r) => r.product_is));
     const newest = await products(`start=0&limit=3&${SF}&sort=DESC`);
-    expect(newest.map((r) => r.product_is)).toEqual(['112', '111', '110']);
+    expect(newest.map((r) => r.product_is)).toEqual(['115', '114', '113']);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('manage/api/products/all/', () => {
     const rows = await products(`start=0&limit=50&${SF}&q=${encodeURIComponent(q)}`);
     expect(rows).toHaveLength(count);
     const left = server.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number };
-    expect(left.n).toBe(112);
+    expect(left.n).toBe(115);
   });
 
   it.each([

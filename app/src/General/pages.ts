@@ -1,4 +1,6 @@
 import { Login } from '../Auth/login';
+// The product page for an id hands itself to the pages that open it.
+import '../screen/ProductDetails1';
 import { MyApp1 } from './Home';
 import { providePages } from './routes';
 

@@ -22,6 +22,10 @@ export interface VariantDialogProps {
   productId: string;
   onChosen: (variant: PVariant) => void;
   close: () => void;
+  /** The dialog's title; the product lists' own by default. */
+  title?: string;
+  /** Variants the caller already holds: listed at once, none requested. */
+  variants?: PVariant[];
 }
 
 /** The variants of one product, requested anew each time the dialog opens. */
@@ -29,7 +33,9 @@ export class _VariantDialogState extends State<VariantDialogProps> {
   variants?: PVariant[];
 
   override initState(): void {
-    void this.load();
+    const given = this.widget.variants;
+    if (given) this.setState(() => (this.variants = given));
+    else void this.load();
   }
 
   async load(): Promise<void> {
@@ -60,14 +66,17 @@ export function VariantDialog(props: VariantDialogProps) {
   const state = useScreenState(() => new _VariantDialogState(props), props);
   return (
     <>
-      <DialogTitle>Select Varant</DialogTitle>
+      <DialogTitle>{props.title ?? 'Select Varant'}</DialogTitle>
       <DialogContent sx={{ p: 0 }}>
         <Box sx={{ width: '100vw', maxWidth: '100%', height: 200, overflowY: 'auto' }}>
           {state.variants ? (
             <List disablePadding>
               {state.variants.map((variant, i) => (
-                <Box key={i} sx={{ width: 130, bgcolor: '#fff' }}>
-                  <ListItemButton onClick={() => state.choose(variant)}>
+                <Box key={i} sx={{ width: props.variants ? 1 : 130, bgcolor: '#fff' }}>
+                  <ListItemButton
+                    onClick={() => state.choose(variant)}
+                    sx={props.variants ? { height: 50 } : undefined}
+                  >
                     <Typography sx={{ ...twoLines, fontSize: 15, color: '#212121' }}>
                       {variant.variant ?? ''}
                     </Typography>
@@ -90,11 +99,17 @@ export function VariantDialog(props: VariantDialogProps) {
   );
 }
 
-/** Opens the variant dialog of a product; `onChosen` receives the variant tapped. */
+/**
+ * Opens the variant dialog of a product; `onChosen` receives the variant tapped. The product
+ * pages pass their own title and the variants they hold.
+ */
 export function openVariantDialog(
   navigator: Navigator,
   productId: string,
   onChosen: (variant: PVariant) => void,
+  options: Pick<VariantDialogProps, 'title' | 'variants'> = {},
 ): void {
-  openDialog(navigator, (close) => createElement(VariantDialog, { productId, onChosen, close }));
+  openDialog(navigator, (close) =>
+    createElement(VariantDialog, { productId, onChosen, close, ...options }),
+  );
 }

@@ -98,8 +98,15 @@ describe('each shared read', () => {
       'DatabaseHelper.getTopProduct1',
       () => DatabaseHelper.getTopProduct1('3'),
       `${PR}&start=0&limit=3&${SF}&sort=DESC&loc_id=1`,
+      // The newest three of the demo shop, whichever seed added them last.
       (r) =>
-        expect(names(r)).toEqual(['Festive Tea Hamper', 'Plain Dust Tea', 'Smoked Pine Oolong']),
+        expect(names(r)).toEqual(
+          (
+            server.db
+              .prepare('SELECT productName FROM products ORDER BY product_is DESC LIMIT 3')
+              .all() as { productName: string }[]
+          ).map((p) => p.productName),
+        ),
     ],
     [
       'getTServicebymv_id',

@@ -81,11 +81,30 @@ export interface PagerProps<T> {
   sx?: SxProps<Theme>;
   dotColor?: string;
   activeDotColor?: string;
+  /** False stops swiping, e.g. while a zoomed page pans instead. */
+  draggable?: boolean;
+  /** Told the page shown after each change. */
+  onPage?: (index: number) => void;
 }
 
 /** A horizontal pager, one full-width page per item, with page dots over its bottom edge. */
-export function Pager<T>({ items, renderPage, sx, dotColor, activeDotColor }: PagerProps<T>) {
-  const { setViewport, selected } = useEmbla({ loop: false, align: 'start' });
+export function Pager<T>({
+  items,
+  renderPage,
+  sx,
+  dotColor,
+  activeDotColor,
+  draggable = true,
+  onPage,
+}: PagerProps<T>) {
+  const { setViewport, api, selected } = useEmbla({ loop: false, align: 'start' });
+  // Changed in place, so the page shown stays.
+  useEffect(() => {
+    api?.reInit({ watchDrag: draggable });
+  }, [api, draggable]);
+  useEffect(() => {
+    onPage?.(selected);
+  }, [selected, onPage]);
   return (
     <Box sx={[{ position: 'relative', overflow: 'hidden' }, sx ?? {}].flat()}>
       <Box ref={setViewport} sx={{ overflow: 'hidden', height: 1 }}>

@@ -7,6 +7,7 @@ import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
 import { planListCases } from './listCases';
 import { picturelessCategory } from './homeCases';
+import { seedDetailCases } from './detailCases';
 import { locations } from './locations';
 import { seedShopCases } from './shopCases';
 import { svgCard, slug, writePicture } from './pictures';
@@ -70,6 +71,7 @@ export interface DemoPlan {
 export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
   for (const [table, rows] of planDemo(settings.shopId, now).rows) insert(db, table, rows);
   seedShopCases(db, settings);
+  seedDetailCases(db, settings);
 }
 
 /**

@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Constant } from '../General/AppConstant';
+import '../General/pages';
+import { htmlTextTwice } from '../platform/htmlText';
+import { NavigatorHost } from '../platform/host';
+import { Messenger } from '../platform/messenger';
+import { Navigator } from '../platform/navigator';
+import { SharedPreferences } from '../platform/preferences';
+import { resetMemoryDatabases } from '../platform/sqliteMemory';
+import { addProduct, type ProductFields } from '../test/productFixture';
+import { startStandIn, type TestServer } from '../test/standIn';
+import { ProductDetails } from './ProductDetails';
+import { ProductDetails1 } from './ProductDetails1';
+import { Screen2 } from './Screen2';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await resetMemoryDatabases();
+  SharedPreferences.setMockInitialValues({ isLogin: true, itemCount: 2 });
+  Constant.isLogin = true;
+  Constant.itemCount = 2;
+  Constant.cityid = '1';
+  server.received.length = 0;
+  delete (window as { hit?: number }).hit;
+});
+afterEach(cleanup);
+
+function show(page: () => ReactNode) {
+  const navigator = new Navigator();
+  const messenger = new Messenger(true);
+  navigator.push(page);
+  render(<NavigatorHost navigator={navigator} messenger={messenger} />);
+  return { navigator, messenger };
+}
+
+const exact = { normalizer: (s: string) => s };
+
+describe('the description as text', () => {
+  it.each([
+    ['<p>Pure silk with <b>real zari</b> border.</p>', 'Pure silk with real zari border.'],
+    ['&lt;b&gt;Raw honey&lt;/b&gt; &amp;amp; comb', 'Raw honey & comb'],
+    ['5 &lt; 6', '5 < 6'],
+    ['<script>window.hit = 1</script>Safe', 'Safe'],
+    ['Safe<script>window.hit = 1</script>', 'Safewindow.hit = 1'],
+    ['plain text', 'plain text'],
+  ])('%j reads %j', (html, text) => {
+    expect(htmlTextTwice(html)).toBe(text);
+  });
+
+  const HOSTILE =
+    '<img src="x" onerror="window.hit = 1">&lt;img src=y onerror="window.hit = 2"&gt;' +
+    '<script>window.hit = 3</script>Honey';
+
+  it('the record page shows markup as text and runs nothing in it', async () => {
+    const product = addProduct(server, {
+      productDescription: HOSTILE,
+      productVendor: '<b>Hill</b> Estates',
+    });
+    show(() => <ProductDetails product={product} />);
+    fireEvent.click(screen.getByLabelText('Open the details'));
+    expect(await screen.findByText('window.hit = 3Honey')).toBeTruthy();
+    expect(screen.getByText('<b>Hill</b> Estates')).toBeTruthy();
+    for (const label of ['Brand: ', 'Warranty: ', 'Return: ', 'Cancel: ']) {
+      expect(screen.getByText(label, exact)).toBeTruthy();
+    }
+    expect(document.querySelectorAll('img[src="x"], img[src="y"], script')).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((window as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it('the id page shows the description as it is stored, as text', async () => {
+    const product = addProduct(server, { productDescription: HOSTILE });
+    show(() => <ProductDetails1 productId={product.product_is!} />);
+    fireEvent.click(await screen.findByLabelText('Open the details'));
+    expect(screen.getByText(HOSTILE)).toBeTruthy();
+    expect(screen.queryByText('Brand: ', exact)).toBeNull();
+    expect((window as { hit?: number }).hit).toBeUndefined();
+  });
+});
+
+describe('the product pages on screen', () => {
+  it('the id page never shows a price before its product, and 899.10 for 999 at 10 %', async () => {
+    const product = addProduct(server, { buyPrice: '999', discount: '10' });
+    show(() => <ProductDetails1 productId={product.product_is!} />);
+    expect(screen.getByLabelText('Loading the product')).toBeTruthy();
+    expect(screen.queryByText('1000')).toBeNull();
+    expect((await screen.findByLabelText('Price')).textContent).toBe('₹ 899.10');
+    expect(screen.getByLabelText('List price').textContent).toBe('₹ 999');
+    fireEvent.click(screen.getByLabelText('More'));
+    expect(screen.getByLabelText('Price').textContent).toBe('₹ 1798.20');
+  });
+
+  it('an unknown id shows an empty section and no price', async () => {
+    show(() => <ProductDetails1 productId="987654" />);
+    await waitFor(() => expect(screen.queryByLabelText('Loading the product')).toBeNull());
+    expect(screen.queryByLabelText('Price')).toBeNull();
+    expect(screen.queryByText('Add to Bag')).toBeNull();
+    expect(screen.getByText('SIMILAR PRODUCTS')).toBeTruthy();
+  });
+
+  it.each<[string, ProductFields, string[]]>([
+    [
+      'colour and size',
+      { productColor: 'Red,Blue', productScale: 'S,M' },
+      ['Select color', 'Select Size'],
+    ],
+    ['a size of 2 characters', { productScale: 'XL' }, ['Select Size']],
+    ['a colour of 1 character', { productColor: 'R', productScale: 'S,M' }, ['Select Size']],
+    ['neither', {}, []],
+  ])('the record page offers the drop-downs for %s', (_what, fields, labels) => {
+    const product = addProduct(server, fields);
+    show(() => <ProductDetails product={product} />);
+    const shown = ['Select color', 'Select Size'].filter((l) => screen.queryByLabelText(l));
+    expect(shown).toEqual(labels);
+  });
+
+  it('the record page adds the chosen colour and size, then counts it on the badge', async () => {
+    const product = addProduct(server, { productColor: 'Red,Blue', productScale: 'S,M' });
+    const { messenger } = show(() => <ProductDetails product={product} />);
+    await waitFor(() => expect(screen.getByLabelText('cart count').textContent).toBe('2'));
+    expect(screen.getByLabelText('Price').textContent).toBe('₹ 84');
+    expect(screen.getByLabelText('List price').textContent).toBe('₹ 99');
+    fireEvent.mouseDown(screen.getByLabelText('Select color'));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByText('Blue'));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    await act(async () => fireEvent.click(screen.getByText('Add to Bag')));
+    expect(messenger.shown.map((m) => m.text)).toEqual(['Please select coor and size']);
+    fireEvent.mouseDown(screen.getByLabelText('Select Size'));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByText('M'));
+    await act(async () => fireEvent.click(screen.getByText('Add to Bag')));
+    await waitFor(() => expect(screen.getByLabelText('cart count').textContent).toBe('3'));
+    expect(messenger.shown.at(-1)?.text).toBe(' Products  is added to cart ');
+  });
+
+  it('the grouped strip shows a card per grouped product with a picture and opens it by id', async () => {
+    const product = addProduct(server);
+    const withPicture = addProduct(server, { img: 'cup.svg' });
+    const shortName = addProduct(server, { img: 'ab' });
+    const group = server.db
+      .prepare('INSERT INTO product_groups (shop_id, name) VALUES (?, ?)')
+      .run('3916', 'Goes well with');
+    for (const p of [product, withPicture, shortName]) {
+      server.db
+        .prepare('INSERT INTO product_group_items (group_id, product_is) VALUES (?, ?)')
+        .run(group.lastInsertRowid, Number(p.product_is));
+    }
+    const { navigator } = show(() => <ProductDetails product={product} />);
+    expect(await screen.findByText('Goes well with')).toBeTruthy();
+    const strip = screen.getByLabelText('Grouped products');
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual([withPicture.product_is]);
+    fireEvent.click(within(strip).getByRole('button'));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(navigator.routes[1]!.element).toMatchObject({
+      type: ProductDetails1,
+      props: { productId: withPicture.product_is },
+    });
+  });
+
+  it('the variant box cuts a long label after 20 characters', async () => {
+    const product = addProduct(server);
+    server.db
+      .prepare(
+        'INSERT INTO p_variant (shop_id, p_id, variant, price, discount) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run('3916', Number(product.product_is), 'Family pack of four glass jars', '749', '10');
+    show(() => <ProductDetails product={product} />);
+    const box = await screen.findByLabelText('Variant');
+    expect(box.textContent).toBe('Select varient');
+    fireEvent.click(box);
+    expect(await screen.findByText('Select Variant')).toBeTruthy();
+    fireEvent.click(screen.getByText('Family pack of four glass jars'));
+    await waitFor(() => expect(box.textContent).toBe('Family pack of four ..'));
+    expect(screen.getByRole('heading', { name: 'Family pack of four glass jars' })).toBeTruthy();
+    expect(screen.getByLabelText('Price').textContent).toBe('₹ 674');
+    expect(screen.getByLabelText('List price').textContent).toBe('₹ 749');
+  });
+});
+
+describe('Screen2 on screen', () => {
+  it('shows each product of the entry with its price pair, and none without a price', async () => {
+    const line = 'Monsoon Picks';
+    addProduct(server, {
+      productName: 'Rain boots',
+      productLine: line,
+      buyPrice: '250',
+      discount: '10',
+      mv: '1234',
+    });
+    addProduct(server, { productName: 'Umbrella', productLine: line, discount: '', mv: '1234' });
+    const { navigator } = show(() => <Screen2 kind="" sliderTitle={line} />);
+    expect(screen.getByLabelText('Loading the products')).toBeTruthy();
+    const cells = await screen.findAllByText(/Rain boots|Umbrella/);
+    expect(cells.map((c) => c.textContent)).toEqual(['Rain boots', 'Umbrella']);
+    const boots = cells[0]!.closest<HTMLElement>('[data-product]')!;
+    expect(within(boots).getByText('₹ 225')).toBeTruthy();
+    expect(within(boots).getByText('(₹ 250)')).toBeTruthy();
+    const umbrella = cells[1]!.closest<HTMLElement>('[data-product]')!;
+    expect(within(umbrella).queryByText(/₹/)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Products' })).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Search'));
+    expect(navigator.routes).toHaveLength(1);
+    // Counted before the product page opens, which reads products of the same line itself.
+    const products = server.received.filter((r) => r.url.includes('/products/all/'));
+    expect(products.filter((r) => r.url.includes('Monsoon%20Picks'))).toHaveLength(1);
+    fireEvent.click(boots);
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
+
+  it('shows an empty grid for an entry that matches nothing', async () => {
+    show(() => <Screen2 kind="" sliderTitle="No such collection" />);
+    await waitFor(() => expect(screen.queryByLabelText('Loading the products')).toBeNull());
+    expect(document.querySelectorAll('[data-product]')).toHaveLength(0);
+  });
+});
