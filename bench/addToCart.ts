@@ -1,5 +1,5 @@
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { median, type Figure } from './report';
 
@@ -24,7 +24,7 @@ export async function addToCart(): Promise<Figure[]> {
   const site = await startPagesSite();
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // tsx keeps function names with a helper that the page functions below refer to.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });

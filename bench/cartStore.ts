@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { startStoresSite, type Plugin } from '../app/e2e/storesSite';
 import { median, type Figure } from './report';
 
@@ -170,7 +170,7 @@ export async function cartStore(): Promise<Figure[]> {
   const site = await startStoresSite([rawRunner]);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const newContext = async () => {
       const context = await browser!.newContext();
       // tsx keeps function names with a helper that the page functions below refer to.

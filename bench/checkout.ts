@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { startCheckoutSite } from '../app/e2e/checkoutSite';
 import { median, percentile, type Figure } from './report';
 
@@ -127,7 +127,7 @@ export async function checkout(): Promise<Figure[]> {
   const site = await startCheckoutSite();
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();

@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { startTestServer } from '../backend/test/helper';
 import { appDist } from './firstLoad';
@@ -151,10 +151,7 @@ async function releaseToList(browser: Browser): Promise<number[]> {
 
 /** The home tab drawn in full after the main frame, and a new distance search after a release. */
 export async function home(): Promise<Figure[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBrowser();
   try {
     const drawn = await homeDrawn(browser);
     const released = await releaseToList(browser);

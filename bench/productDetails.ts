@@ -1,5 +1,5 @@
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { median, type Figure } from './report';
 
@@ -26,7 +26,7 @@ export async function productDetails(): Promise<Figure[]> {
       .prepare("SELECT product_is FROM products WHERE productColor <> '' AND status = 'Active'")
       .get() as { product_is: number };
     const productId = String(row.product_is);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // tsx keeps function names with a helper that the page functions below refer to.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });

@@ -1,6 +1,6 @@
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { GIFT_CATEGORY, TEA_CATEGORY } from '../backend/src/seed/shopCases';
-import { chromiumPath } from '../app/e2e/chromium';
+import { launchBrowser } from './browser';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { median, type Figure } from './report';
 
@@ -37,7 +37,7 @@ export async function shop(): Promise<Figure[]> {
          FROM p_category pc JOIN mv_list v ON v.mv_id = pc.mv_id WHERE pc.p_cats = ?`,
       )
       .get(TEA_CATEGORY) as { title: string; mvId: string; catId: string; teas: string };
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // tsx keeps function names with a helper that the page functions below refer to.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });

@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { startTestServer } from '../backend/test/helper';
 import { appDist, brotliBytes, precached, rawBytes } from './firstLoad';
 import { median, type Figure } from './report';
@@ -145,10 +145,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
  */
 export async function startup(): Promise<Figure[]> {
   const server = await startTestServer({ settings: { appDist } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBrowser();
   const fast: Run[] = [];
   const slow: Run[] = [];
   try {
