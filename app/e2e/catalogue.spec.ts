@@ -1,17 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startPagesSite, type PagesSite } from './pagesSite';
-
-const test = base.extend<object, { site: PagesSite }>({
-  site: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const site = await startPagesSite();
-      await use(site);
-      await site.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { expect, type Page } from '@playwright/test';
+import { test } from './pagesSite';
 
 /** The cart rows as the page's own store reads them. */
 function cartRows(page: Page) {

@@ -1,11 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { startTestServer, type TestServer } from '../../backend/test/helper';
-
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import type { TestServer } from '../../backend/test/helper';
+import { startStandInPage } from './testPageSite';
 
 export interface CheckoutSite {
   standIn: TestServer;
@@ -14,29 +8,8 @@ export interface CheckoutSite {
   close(): Promise<void>;
 }
 
-/**
- * Builds the cart and checkout page (e2e/checkout.html) the way the app is built, into a
- * temporary folder, and serves it from a stand-in with the demo shop, under /app/ as the app.
- */
+/** The cart and checkout page (e2e/checkout.html), served by a stand-in with the demo shop. */
 export async function startCheckoutSite(): Promise<CheckoutSite> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orvanta-checkout-'));
-  await build({
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    root: appRoot,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: path.join(appRoot, 'e2e', 'checkout.html') },
-    },
-  });
-  const standIn = await startTestServer({ settings: { appDist: outDir } });
-  return {
-    standIn,
-    pageUrl: `${standIn.url}app/e2e/checkout.html`,
-    close: async () => {
-      await standIn.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  const site = await startStandInPage('checkout.html');
+  return { standIn: site.standIn, pageUrl: site.url, close: site.close };
 }

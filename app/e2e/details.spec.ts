@@ -1,17 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startPagesSite, type PagesSite } from './pagesSite';
-
-const test = base.extend<object, { site: PagesSite }>({
-  site: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const site = await startPagesSite();
-      await use(site);
-      await site.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { expect, type Page } from '@playwright/test';
+import { test, type PagesSite } from './pagesSite';
 
 /** The id of a demo product, looked up by its name. */
 function productId(site: PagesSite, name: string): string {

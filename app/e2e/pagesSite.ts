@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { startTestServer, type TestServer } from '../../backend/test/helper';
-
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { test as base } from '@playwright/test';
+import type { TestServer } from '../../backend/test/helper';
+import { startStandInPage } from './testPageSite';
 
 export interface PagesSite {
   standIn: TestServer;
@@ -14,33 +9,25 @@ export interface PagesSite {
   close(): Promise<void>;
 }
 
-/**
- * Builds the pages page (e2e/pages.html) the way the app is built, into a temporary folder,
- * and starts a stand-in back end with the demo shop that serves it under /app/, so that the
- * page and the back end share one origin as the app and its back end do.
- */
+/** The pages page (e2e/pages.html), which opens one named screen, served by a stand-in. */
 export async function startPagesSite(): Promise<PagesSite> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'orvanta-pages-'));
-  await build({
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    root: appRoot,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      // One test page in one chunk is expected.
-      chunkSizeWarningLimit: 10_000,
-      rolldownOptions: { input: path.join(appRoot, 'e2e', 'pages.html') },
-    },
-  });
-  const standIn = await startTestServer({ settings: { appDist: outDir } });
+  const site = await startStandInPage('pages.html');
   return {
-    standIn,
-    pageUrl: (page, args = {}) =>
-      `${standIn.url}app/e2e/pages.html?${new URLSearchParams({ page, ...args })}`,
-    close: async () => {
-      await standIn.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
+    standIn: site.standIn,
+    pageUrl: (page, args = {}) => `${site.url}?${new URLSearchParams({ page, ...args })}`,
+    close: site.close,
   };
 }
+
+/** Browser tests on the pages page: each worker builds and serves it once. */
+export const test = base.extend<object, { site: PagesSite }>({
+  site: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await startPagesSite();
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+});

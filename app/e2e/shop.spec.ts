@@ -1,19 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { TestServer } from '../../backend/test/helper';
 import { addVendors, GIFT_CATEGORY, TEA_CATEGORY } from '../../backend/src/seed/shopCases';
-import { startPagesSite, type PagesSite } from './pagesSite';
-
-const test = base.extend<object, { site: PagesSite }>({
-  site: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const site = await startPagesSite();
-      await use(site);
-      await site.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { test } from './pagesSite';
 
 interface ShopArgs extends Record<string, string> {
   title: string;
