@@ -1,4 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -124,5 +124,43 @@ export function CatalogueBar({
         )}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** A search field standing in the bar's title, white on the brand colour. */
+export function BarSearchField({
+  hint,
+  onChange,
+}: {
+  hint: string;
+  onChange: (q: string) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        height: 40,
+        width: 'calc(100vw - 90px)',
+        maxWidth: 1,
+        px: 1.5,
+        border: '1px solid #fff',
+        borderRadius: '20px',
+        color: '#fff',
+      }}
+    >
+      <SearchIcon sx={{ color: '#fff' }} />
+      <InputBase
+        placeholder={hint}
+        inputProps={{ 'aria-label': hint }}
+        onChange={(event) => onChange(event.target.value)}
+        sx={{
+          flex: 1,
+          color: '#fff',
+          '& input::placeholder': { color: '#fff', opacity: 0.8 },
+        }}
+      />
+    </Box>
   );
 }

@@ -1,10 +1,9 @@
-import { Box, InputBase } from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
+import { Box } from '@mui/material';
 import { createElement } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { search, searchval } from '../dbhelper/database_helper';
 import { addToCart, stepDown, stepUp, type AddResult } from '../General/cartAdd';
-import { CatalogueBar } from '../General/catalogueBar';
+import { BarSearchField, CatalogueBar } from '../General/catalogueBar';
 import { ProductItem } from '../General/productItem';
 import type { Products } from '../model/productmodel';
 import { State, useScreenState } from '../platform/state';
@@ -103,43 +102,14 @@ export class UserFilterDemoState extends State<UserFilterDemoProps> {
   }
 }
 
-function SearchField({ onChange }: { onChange: (q: string) => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        height: 40,
-        width: 'calc(100vw - 90px)',
-        maxWidth: 1,
-        px: 1.5,
-        border: '1px solid #fff',
-        borderRadius: '20px',
-        color: '#fff',
-      }}
-    >
-      <SearchIcon sx={{ color: '#fff' }} />
-      <InputBase
-        placeholder="Search Your Product"
-        inputProps={{ 'aria-label': 'Search Your Product' }}
-        onChange={(event) => onChange(event.target.value)}
-        sx={{
-          flex: 1,
-          color: '#fff',
-          '& input::placeholder': { color: '#fff', opacity: 0.8 },
-        }}
-      />
-    </Box>
-  );
-}
-
 /** Product search over the whole shop. */
 export function UserFilterDemo(props: UserFilterDemoProps) {
   const state = useScreenState(() => new UserFilterDemoState(props), props);
   return (
     <Box data-screen="UserFilterDemo" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
-      <CatalogueBar title={<SearchField onChange={(q) => state.onChanged(q)} />} />
+      <CatalogueBar
+        title={<BarSearchField hint="Search Your Product" onChange={(q) => state.onChanged(q)} />}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
           {state.shownProducts.map((product, i) => (

@@ -1,17 +1,8 @@
-import {
-  Box,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  InputBase,
-  Slider,
-  Typography,
-} from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
+import { Box, Card, CardActionArea, CircularProgress, Slider, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { searchvender } from '../dbhelper/database_helper';
 import { Constant } from '../General/AppConstant';
-import { CatalogueBar } from '../General/catalogueBar';
+import { BarSearchField, CatalogueBar } from '../General/catalogueBar';
 import { fixedText, tryParseDouble } from '../General/numberText';
 import { listVendorLogo, twoLines, vendorAddress } from '../General/vendorCard';
 import type { ListModel } from '../model/ListModel';
@@ -121,33 +112,6 @@ export class UserVenderSerchState extends State<object> {
   }
 }
 
-function SearchBox({ onChange }: { onChange: (text: string) => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        height: 40,
-        width: 'calc(100vw - 90px)',
-        maxWidth: 1,
-        px: 1.5,
-        border: '1px solid #fff',
-        borderRadius: '20px',
-        color: '#fff',
-      }}
-    >
-      <SearchIcon sx={{ color: '#fff' }} />
-      <InputBase
-        placeholder="Search  Shop"
-        inputProps={{ 'aria-label': 'Search  Shop' }}
-        onChange={(event) => onChange(event.target.value)}
-        sx={{ flex: 1, color: '#fff', '& input::placeholder': { color: '#fff', opacity: 0.8 } }}
-      />
-    </Box>
-  );
-}
-
 function VendorRow({ vendor, onOpen }: { vendor: ListModel; onOpen: () => void }) {
   return (
     <Card data-vendor={vendor.mv_id ?? ''} elevation={3} sx={{ borderRadius: '15px', m: 1 }}>
@@ -206,7 +170,11 @@ export function UserVenderSerch() {
   }
   return (
     <Box data-screen="UserVenderSerch" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
-      <CatalogueBar title={<SearchBox onChange={(text) => state.onTextChanged(text)} />} />
+      <CatalogueBar
+        title={
+          <BarSearchField hint="Search  Shop" onChange={(text) => state.onTextChanged(text)} />
+        }
+      />
       <Box sx={{ px: 2, pt: 1 }}>
         <Typography sx={{ fontSize: 17, whiteSpace: 'pre' }}>
           {'Select distance ' + Constant.distance + ' km '}
