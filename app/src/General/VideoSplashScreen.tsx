@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
+import { noticeButton, noticePanel } from '../platform/errorBoundary';
 import { material } from '../platform/host';
 import { LazyModule } from '../platform/lazyModule';
 import { positionService } from '../platform/position';
@@ -151,34 +152,7 @@ const screenStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-const failedStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  padding: 24,
-  background: '#fff',
-  color: 'rgba(0, 0, 0, 0.87)',
-  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-  fontSize: 16,
-  textAlign: 'center',
-};
-
-const retryStyle: CSSProperties = {
-  minWidth: 96,
-  minHeight: 48,
-  padding: '0 16px',
-  border: 'none',
-  borderRadius: 4,
-  background: '#4000C6',
-  color: '#fff',
-  font: 'inherit',
-  fontWeight: 500,
-  cursor: 'pointer',
-};
+const failedStyle: CSSProperties = { ...noticePanel, position: 'absolute', inset: 0 };
 
 /**
  * The first page: the welcome video over the whole screen, on white. It draws with plain
@@ -192,7 +166,7 @@ export function VideoSplashScreen() {
       {state._loadFailed && (
         <div role="alert" style={failedStyle}>
           <p style={{ margin: 0 }}>{LOAD_FAILED_TEXT}</p>
-          <button type="button" style={retryStyle} onClick={() => state.retry()}>
+          <button type="button" style={noticeButton} onClick={() => state.retry()}>
             {RETRY_TEXT}
           </button>
         </div>

@@ -3,7 +3,8 @@ import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'r
 export const PAGE_FAILED_TEXT = 'Something went wrong on this page.';
 export const PAGE_FAILED_BACK = 'Back';
 
-const panel: CSSProperties = {
+/** A message with one button, drawn with plain elements (no theme needed). */
+export const noticePanel: CSSProperties = {
   flex: 1,
   display: 'flex',
   flexDirection: 'column',
@@ -18,7 +19,7 @@ const panel: CSSProperties = {
   textAlign: 'center',
 };
 
-const button: CSSProperties = {
+export const noticeButton: CSSProperties = {
   minWidth: 96,
   minHeight: 48,
   padding: '0 16px',
@@ -53,9 +54,9 @@ export class RouteErrorBoundary extends Component<
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div role="alert" style={panel}>
+      <div role="alert" style={noticePanel}>
         <p style={{ margin: 0 }}>{PAGE_FAILED_TEXT}</p>
-        <button type="button" style={button} onClick={this.props.onBack}>
+        <button type="button" style={noticeButton} onClick={this.props.onBack}>
           {PAGE_FAILED_BACK}
         </button>
       </div>
