@@ -149,14 +149,15 @@ describe('product reviews', () => {
     const delivered = await firstLine((await orderOf(demoShopper.mobile, 'Delivered')).id!);
     const shipped = await firstLine((await orderOf(demoShopper.mobile, 'Shipped')).id!);
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM reviews').get();
-    for (const fields of [
+    const cases: Record<string, string>[] = [
       { product: delivered.product_id!, stars: '0' },
       { product: delivered.product_id!, stars: '3.5' },
       { product: delivered.product_id!, stars: '6' },
       { product: delivered.product_id!, user_id: '999999' },
       { product: delivered.product_id!, user_id: 'null' },
       { product: shipped.product_id! },
-    ]) {
+    ];
+    for (const fields of cases) {
       const answer = await review(fields);
       expect(answer.status).toBe(200);
       expect(answer.body).toMatchObject({ status: false, key: '' });
