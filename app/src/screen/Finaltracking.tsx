@@ -4,6 +4,7 @@ import {
   Button,
   ButtonBase,
   CircularProgress,
+  DialogTitle,
   IconButton,
   TextField,
   Toolbar,
@@ -84,7 +85,7 @@ export class OrderDetail extends State<FinalOrderTrackerProps> {
   }
 
   async loadLines(): Promise<void> {
-    const lines = await trackInvoiceOrder(String(this.invoiceId));
+    const lines = await trackInvoiceOrder(this.invoiceId ?? '');
     if (lines !== undefined) this.setState(() => (this.lines = lines));
   }
 
@@ -205,7 +206,20 @@ export class OrderDetail extends State<FinalOrderTrackerProps> {
   }
 }
 
-function DialogFrame({ children }: { children: ReactNode }) {
+/** Kept from sight: the dialog's name for screen readers. */
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -222,6 +236,7 @@ function DialogFrame({ children }: { children: ReactNode }) {
         gap: 1.5,
       }}
     >
+      <DialogTitle sx={unseen}>{title}</DialogTitle>
       {children}
     </Box>
   );
@@ -267,7 +282,7 @@ function SubmitText({ text, onSubmit }: { text: string; onSubmit: () => void }) 
 
 function ReasonDialog({ state, onSubmit }: { state: OrderDetail; onSubmit: () => void }) {
   return (
-    <DialogFrame>
+    <DialogFrame title={state.requestKind === 'rep' ? 'Return the order' : 'Cancel the order'}>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ width: 1 }}>
         <FourLineField
           controller={state.reasonController}
@@ -283,7 +298,7 @@ function ReasonDialog({ state, onSubmit }: { state: OrderDetail; onSubmit: () =>
 function ReviewDialog({ state, onSubmit }: { state: OrderDetail; onSubmit: () => void }) {
   const [rating, setRating] = useState(state.rating);
   return (
-    <DialogFrame>
+    <DialogFrame title="Review the product">
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ width: 1 }}>
         <FourLineField
           controller={state.reviewController}
@@ -351,7 +366,7 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
             <Button
               onClick={(event) => {
                 event.stopPropagation();
-                state.showDilogueReviw(String(line.product_id));
+                state.showDilogueReviw(line.product_id ?? '');
               }}
               sx={{
                 bgcolor: '#E3F2FD',
@@ -420,7 +435,7 @@ export function FinalOrderTracker(props: FinalOrderTrackerProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {state.lines === undefined ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: 1 }}>
             <CircularProgress thickness={4} aria-label="Loading the order" />
@@ -429,7 +444,10 @@ export function FinalOrderTracker(props: FinalOrderTrackerProps) {
           state.lines.map((line, i) => <LineCard key={i} state={state} line={line} />)
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '15px', mt: '16px', mb: '16px' }}>
+      <Box
+        component="footer"
+        sx={{ display: 'flex', justifyContent: 'center', gap: '15px', mt: '16px', mb: '16px' }}
+      >
         {footer.cancel && (
           <Button
             onClick={() => state.showDilogue('can')}

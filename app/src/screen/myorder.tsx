@@ -222,7 +222,9 @@ export function TrackOrder() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>{body}</Box>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -189,30 +189,27 @@ function ShopReviewRating(props: ShopReviewRatingProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        sx={{ flex: 1, overflowY: 'auto', minHeight: 0, pb: '25px' }}
-      >
-        {vendor && <VendorBlock vendor={vendor} />}
-        <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mt: '25px' }}>
-          Rate this Vendor
-        </Typography>
-        <Typography sx={{ fontSize: 15, textAlign: 'center', mt: '25px' }}>
-          Tell others what you think
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '25px' }}>
-          <RatingBar
-            value={state.rating}
-            label="Rate this vendor"
-            onChange={(r) => state.setRating(r)}
-          />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: '25px' }}>
+          {vendor && <VendorBlock vendor={vendor} />}
+          <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', mt: '25px' }}>
+            Rate this Vendor
+          </Typography>
+          <Typography sx={{ fontSize: 15, textAlign: 'center', mt: '25px' }}>
+            Tell others what you think
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: '25px' }}>
+            <RatingBar
+              value={state.rating}
+              label="Rate this vendor"
+              onChange={(r) => state.setRating(r)}
+            />
+          </Box>
+          <Box sx={{ mt: '15px', mx: '25px' }}>
+            <DescribeField controller={state.descController} />
+          </Box>
+          <ActionButtons state={state} />
         </Box>
-        <Box sx={{ mt: '15px', mx: '25px' }}>
-          <DescribeField controller={state.descController} />
-        </Box>
-        <ActionButtons state={state} />
       </Box>
     </Box>
   );

@@ -46,7 +46,7 @@ export function MyOrdertrack({ awbCode }: MyOrdertrackProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         <WebFrame controller={controller} title="Shipment tracking" />
       </Box>
     </Box>
