@@ -22,6 +22,7 @@ import { SharedPreferences } from '../src/platform/preferences';
 import type { Products } from '../src/model/productmodel';
 import { CatProductList } from '../src/screen/CatProductList';
 import { MV_products } from '../src/screen/MvProduct';
+import { TrackOrder } from '../src/screen/myorder';
 import { ProductDetails } from '../src/screen/ProductDetails';
 import { ProductDetails1 } from '../src/screen/ProductDetails1';
 import { ProductList } from '../src/screen/ProductList';
@@ -84,6 +85,7 @@ const screens: Record<string, () => ReactNode> = {
   UserVenderSerch: () => <UserVenderSerch />,
   ProductDetails: () => <RecordPage productId={arg('productId')} />,
   ZoomImage: () => <ZoomImage images={arg('images').split(',')} />,
+  TrackOrder: () => <TrackOrder />,
 };
 
 const pagesSite = {

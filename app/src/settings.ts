@@ -43,7 +43,7 @@ function build() {
     /** The operator's second web host: grouped products and the default profile picture. */
     secondHost: withSlash(read('VITE_SECOND_HOST', baseUrl)),
     /** The courier's public tracking page; the waybill code is appended to it. */
-    trackingPage: read('VITE_TRACKING_PAGE', baseUrl + 'track/'),
+    trackingPage: read('VITE_TRACKING_PAGE', baseUrl + 'tracking/'),
     shopId: read('VITE_SHOP_ID', '3916'),
     /** Key of the back end's table endpoints: 32 upper-case letters and digits. */
     apiKey: read('VITE_API_KEY', 'MDM0KDUJUT6AGYM4B04BFOC5VKBPGGTZ'),

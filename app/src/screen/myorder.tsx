@@ -1,12 +1,232 @@
-import { Box, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { CSSProperties, ReactNode } from 'react';
+import { trackInvoice } from '../dbhelper/database_helper';
+import type { TrackInvoice } from '../model/TrackInvoiceModel';
+import { debugLine } from '../platform/http';
+import { readText, SharedPreferences } from '../platform/preferences';
+import { State, useScreenState } from '../platform/state';
+import { CustomTextStyle } from '../StyleDecoration/CustomTextStyle';
+import { FinalOrderTracker } from './Finaltracking';
+import { provideOrderList } from './orderPages';
+import { MyOrdertrack } from './trackorder';
 
-/** Still to be built: for now an empty page with its name. */
-export function TrackOrder() {
+const BRAND = '#4000C6';
+const ACCENT = '#FF6E40';
+const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+
+/** A value as the card shows it: a missing one reads "null". */
+const shown = (value: string | undefined) => value ?? 'null';
+
+/** A mobile number that can own orders: not missing, empty or the store's "null". */
+export function isRealMobile(mobile: string | undefined): mobile is string {
+  return mobile !== undefined && mobile !== '' && mobile !== 'null';
+}
+
+export class _TrackOrderState extends State<object> {
+  /** The signed-in user's mobile number, absent until the store is read. */
+  mobile?: string;
+  /** The orders of `askedFor`, absent until they arrive. */
+  orders?: TrackInvoice[];
+  private askedFor?: string;
+
+  override initState(): void {
+    void this.getUserInfo();
+  }
+
+  async getUserInfo(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const mobile = readText(prefs, 'mobile');
+    this.setState(() => (this.mobile = mobile));
+    await this.loadOrders();
+  }
+
+  /**
+   * Asks for the orders of the loaded mobile number, once per number. Without a number there
+   * is nobody's order to ask for. A failed read leaves the list absent (the spinner stays).
+   */
+  async loadOrders(): Promise<void> {
+    const mobile = this.mobile;
+    if (!isRealMobile(mobile) || this.askedFor === mobile) return;
+    this.askedFor = mobile;
+    let orders: TrackInvoice[] | undefined;
+    try {
+      orders = await trackInvoice(mobile);
+    } catch (error) {
+      debugLine(`orders not read: ${String(error)}`);
+      return;
+    }
+    if (orders !== undefined && this.mobile === mobile) this.setState(() => (this.orders = orders));
+  }
+
+  /** What the body shows: the spinner, nothing, or the cards. */
+  get body(): 'loading' | 'empty' | 'list' {
+    if (this.mobile === undefined) return 'loading';
+    if (!isRealMobile(this.mobile)) return 'empty';
+    return this.orders === undefined ? 'loading' : 'list';
+  }
+
+  openOrder(order: TrackInvoice): void {
+    void this.context.navigator.push(() => (
+      <FinalOrderTracker
+        invoiceId={order.id}
+        deliveryDate={order.delivery_date}
+        states={order.states}
+      />
+    ));
+  }
+
+  openTracking(order: TrackInvoice): void {
+    const awbCode = String(order.awb_code);
+    void this.context.navigator.push(() => <MyOrdertrack awbCode={awbCode} />);
+  }
+
+  close(): void {
+    if (!this.mounted) return;
+    const { navigator, route } = this.context;
+    if (route) navigator.remove(route);
+    else navigator.pop();
+  }
+}
+
+function Row({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+}: {
+  label: string;
+  value: string;
+  labelStyle: CSSProperties;
+  valueStyle: CSSProperties;
+}) {
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        TrackOrder
-      </Typography>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: '2px' }}>
+      <span style={labelStyle}>{label}</span>
+      <span style={{ ...valueStyle, textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</span>
     </Box>
   );
 }
+
+function TrackBox({ onTap }: { onTap?: () => void }) {
+  return (
+    <ButtonBase
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap?.();
+      }}
+      sx={{
+        width: 130,
+        height: 30,
+        border: '1px solid #9E9E9E',
+        borderRadius: '10px',
+        color: ACCENT,
+        fontWeight: 700,
+        fontSize: 14,
+      }}
+    >
+      Track Order
+    </ButtonBase>
+  );
+}
+
+function OrderCard({ state, order }: { state: _TrackOrderState; order: TrackInvoice }) {
+  const semi: CSSProperties = { ...CustomTextStyle.textFormFieldSemiBold, fontSize: 15 };
+  const grey: CSSProperties = { ...semi, color: BLACK54 };
+  const open = () => state.openOrder(order);
+  return (
+    <Card
+      elevation={0}
+      sx={{ mx: '10px', my: '4px', borderRadius: '4px' }}
+      data-testid="order-card"
+    >
+      <CardActionArea onClick={open} sx={{ p: '5px' }}>
+        <Row
+          label="Invoice Id"
+          value={shown(order.id)}
+          labelStyle={{ ...CustomTextStyle.textFormFieldMedium, fontSize: 18, fontWeight: 600 }}
+          valueStyle={{ fontSize: 18, color: ACCENT, fontWeight: 600 }}
+        />
+        <Row
+          label="Status"
+          value={shown(order.states)}
+          labelStyle={{ ...semi, color: BLACK54 }}
+          valueStyle={{ fontSize: 15, color: ACCENT }}
+        />
+        <Row
+          label="Amount"
+          value={'₹ ' + shown(order.invoice_total)}
+          labelStyle={grey}
+          valueStyle={{ fontSize: 15, color: BLACK54 }}
+        />
+        <Row
+          label="Date"
+          value={shown(order.created)}
+          labelStyle={grey}
+          valueStyle={{ fontSize: 15, color: BLACK54 }}
+        />
+      </CardActionArea>
+      {order.awb_code !== undefined && (
+        // The rest of the card opens the order too; only the first box tracks it.
+        <Box
+          onClick={open}
+          sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: '5px', pb: '5px' }}
+        >
+          <TrackBox onTap={() => state.openTracking(order)} />
+          <TrackBox />
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+/** "My Order": the signed-in user's orders, one card each. */
+export function TrackOrder() {
+  const state = useScreenState(() => new _TrackOrderState({}));
+  let body: ReactNode;
+  if (state.body === 'loading') {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: 1 }}>
+        <CircularProgress thickness={4} aria-label="Loading the orders" />
+      </Box>
+    );
+  } else if (state.body === 'list') {
+    body = state.orders!.map((order, i) => (
+      <OrderCard key={`${order.id ?? ''}-${i}`} state={state} order={order} />
+    ));
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" sx={{ bgcolor: BRAND }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => state.close()}
+            sx={{ color: '#fff' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 24, color: '#fff' }}>
+            My Order
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+provideOrderList(TrackOrder);

@@ -528,4 +528,16 @@ export const migrations: string[] = [
     fast_text TEXT NOT NULL
   );
   `,
+  `
+  -- The reason given with each cancel or return request of an order.
+  CREATE TABLE order_status_requests (
+    id INTEGER PRIMARY KEY,
+    invoice_id TEXT NOT NULL REFERENCES invoices(id),
+    shop_id TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('can', 'rep')),
+    note TEXT NOT NULL,
+    requested_at TEXT NOT NULL
+  );
+  CREATE INDEX order_status_requests_invoice ON order_status_requests (invoice_id);
+  `,
 ];
