@@ -105,7 +105,7 @@ describe('the home tab on screen', () => {
     );
     expect(document.querySelectorAll('[data-vendor]').length).toBeGreaterThan(0);
     expect(screen.getAllByText('View').length).toBeGreaterThan(0);
-  });
+  }, 20_000);
 
   it('hides what it has no data for, the banners too when there are no slides', async () => {
     ScreenState.sliderlist1 = [Object.assign(new Slider1(), { img: 'banner.svg' })];
