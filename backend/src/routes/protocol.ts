@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { accountRoutes } from './account';
+import { addressRoutes } from './addresses';
 import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shippingRoutes } from './shipping';
 import { geocodeRoutes } from './geocode';
 import { shopRoutes } from './shop';
+import { tileRoutes } from './tiles';
 import { vendorRoutes } from './vendors';
 
 /** The shop protocol's shared reads, the search log and the generic update. */
@@ -23,4 +25,6 @@ export function protocolRoutes(
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);
   geocodeRoutes(app);
+  addressRoutes(app, db, settings);
+  tileRoutes(app);
 }
