@@ -3,6 +3,7 @@ import { cartStore } from './cartStore';
 import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
 import { home } from './home';
+import { mapPicker } from './mapPicker';
 import { parse } from './parse';
 import { productDetails } from './productDetails';
 import { printFigures, type Bench } from './report';
@@ -20,6 +21,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Vendor shop page and category list in Chromium', shop],
   ['Home tab and vendor search in Chromium, stand-in on this machine', home],
   ['Product page for an id in Chromium', productDetails],
+  ['Map location picker in Chromium, stand-in on this machine', mapPicker],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

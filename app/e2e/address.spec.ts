@@ -83,6 +83,8 @@ test('the shopper adds an address from the map, updates it and deletes it', asyn
   await expect(page.getByText('Do you want to delete!')).toBeVisible();
   await page.getByRole('button', { name: 'OK!' }).click();
   await expect(page.getByText('Address deleted')).toBeVisible();
-  await expect(page.getByTestId('address-card').filter({ hasText: 'Studio', visible: true })).toHaveCount(0);
+  await expect(
+    page.getByTestId('address-card').filter({ hasText: 'Studio', visible: true }),
+  ).toHaveCount(0);
   expect(count()).toBe(before);
 });
