@@ -8,9 +8,9 @@ const RUNS = 15;
 
 /**
  * In the page: taps the add form's map button and gives the time until the form's address
- * field holds the picker's result (the device position geocoded by the stand-in), drawn.
+ * field holds the picker's result (the device position geocoded by the stand-in). A text, not
+ * a function: the benchmark runner's compiler would add helpers the page lacks.
  */
-// A text, not a function: the benchmark runner's compiler would add helpers the page lacks.
 const PICK_ONCE = `new Promise((resolve, reject) => {
   const form = () => document.querySelector('[data-screen="AddAddress"]');
   const field = () => form()?.querySelector('textarea[aria-label="Address"]');

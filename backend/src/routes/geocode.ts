@@ -54,7 +54,7 @@ export const GEOCODE_PLACES: readonly Place[] = [
 ];
 
 /** How far from a known place a position still gets that place's address. */
-const REACH_KM = 50;
+const REACH_KM = 25;
 
 /**
  * A reverse geocoder in Nominatim's reverse format (jsonv2) for the demo: the nearest known
