@@ -134,7 +134,8 @@ export function TextFormField({
         },
         input: {
           startAdornment: prefixIcon,
-          disableUnderline: borderless && variant === 'standard' ? true : undefined,
+          // Only the standard input knows this prop; an outlined one would pass it to the DOM.
+          ...(variant === 'standard' ? { disableUnderline: borderless ? true : undefined } : {}),
         },
       }}
     />
