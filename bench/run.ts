@@ -4,6 +4,7 @@ import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
 import { home } from './home';
 import { orders } from './orders';
+import { mapPicker } from './mapPicker';
 import { parse } from './parse';
 import { productDetails } from './productDetails';
 import { printFigures, type Bench } from './report';
@@ -22,6 +23,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Home tab and vendor search in Chromium, stand-in on this machine', home],
   ['Product page for an id in Chromium', productDetails],
   ['Order list in Chromium, stand-in on this machine', orders],
+  ['Map location picker in Chromium, stand-in on this machine', mapPicker],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

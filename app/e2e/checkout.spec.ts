@@ -97,13 +97,15 @@ test('a signed-in shopper changes the cart, checks out with the delivery charge 
 
   // "Check Out" leads a signed-in shopper to the address list.
   await page.getByRole('button', { name: 'Check Out' }).click();
-  await expect(page.getByRole('heading', { name: 'ShowAddress' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Address' })).toBeVisible();
 
-  // The address list hands the chosen address to checkout.
+  // "Next" on the first card hands that address to checkout.
   const address = site.standIn.db
-    .prepare("SELECT * FROM user_address WHERE user_id = '501' ORDER BY add_id LIMIT 1")
+    .prepare("SELECT * FROM user_address WHERE user_id = '501' ORDER BY rowid LIMIT 1")
     .get() as Record<string, string>;
-  await page.evaluate((address) => window.checkoutTest.openCheckout(address), address);
+  const card = page.getByTestId('address-card').first();
+  await expect(card.getByText(address.full_name + ' ,')).toBeVisible();
+  await card.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Checkout', { exact: true })).toBeVisible();
   await expect(page.getByText('Name: ' + address.full_name)).toBeVisible();
   await expect(page.getByLabel('Total MRP')).toHaveText(`₹ ${cartTotal.toFixed(2)}`);

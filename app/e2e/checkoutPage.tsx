@@ -8,12 +8,14 @@ import { blue } from '@mui/material/colors';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WishList } from '../src/BottomNavigation/wishlist';
+import { Constant } from '../src/General/AppConstant';
 import '../src/General/pages';
 import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
 import { UserAddress } from '../src/model/AddressModel';
 import { NavigatorHost } from '../src/platform/host';
 import { Messenger } from '../src/platform/messenger';
 import { Navigator } from '../src/platform/navigator';
+import { SharedPreferences } from '../src/platform/preferences';
 import { CheckOutPage } from '../src/screen/checkout';
 
 type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
@@ -50,6 +52,9 @@ declare global {
 }
 
 window.checkoutTest = checkoutTest;
+
+// The signed-in user, as the app's start-up reads it from the preference store.
+void SharedPreferences.getInstance().then((p) => (Constant.user_id = p.getString('user_id') ?? ''));
 
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={createTheme({ palette: { mode: 'light', primary: blue } })}>

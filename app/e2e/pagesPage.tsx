@@ -27,6 +27,7 @@ import { ProductDetails } from '../src/screen/ProductDetails';
 import { ProductDetails1 } from '../src/screen/ProductDetails1';
 import { ProductList } from '../src/screen/ProductList';
 import { Screen2 } from '../src/screen/Screen2';
+import { ShowAddress } from '../src/screen/ShowAddress';
 import { Sbcategory } from '../src/screen/SubCategry';
 import { UserFilterDemo } from '../src/screen/UserFilterDemo';
 import { UserVenderSerch } from '../src/screen/UserVenderSerch';
@@ -86,6 +87,7 @@ const screens: Record<string, () => ReactNode> = {
   ProductDetails: () => <RecordPage productId={arg('productId')} />,
   ZoomImage: () => <ZoomImage images={arg('images').split(',')} />,
   TrackOrder: () => <TrackOrder />,
+  ShowAddress: () => <ShowAddress mode={arg('mode')} />,
 };
 
 const pagesSite = {
@@ -114,6 +116,7 @@ Constant.isLogin = arg('signedIn') === '1';
 // The product page for a record takes the sign-in from the store.
 if (Constant.isLogin) void SharedPreferences.getInstance().then((p) => p.setBool('isLogin', true));
 Constant.cityid = arg('cityid');
+Constant.user_id = arg('userId');
 Constant.city = arg('city');
 
 const screen = screens[arg('page')];

@@ -97,7 +97,7 @@ describe('addresses and reviews', () => {
     );
     const rows = rowsOf(body, 'user_address');
     expectTextRows(rows);
-    expect(rows.map((r) => r.label)).toEqual(['Home', 'Office', 'Parents']);
+    expect(rows.map((r) => r.label)).toEqual(['Home', 'Office', 'Parents', null]);
   });
 
   it("lists the user's reviews with the product names", async () => {

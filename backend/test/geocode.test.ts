@@ -36,6 +36,17 @@ describe('geocode/reverse', () => {
     expect(body.address).toMatchObject(address);
   });
 
+  it('names the suburb and district of the nearest demo place', async () => {
+    const { body } = await reverse('lat=12.93&lon=77.583&format=jsonv2&addressdetails=1');
+    expect(body.address).toMatchObject({
+      suburb: 'Jayanagar',
+      city: 'Bengaluru',
+      state_district: 'Bangalore Urban',
+      state: 'Karnataka',
+      postcode: '560011',
+    });
+  });
+
   it('leaves the postal code out where the place has none', async () => {
     const { body } = await reverse('lat=12.30&lon=76.64');
     expect(body.address).toMatchObject({ city: 'Mysuru', state: 'Karnataka' });

@@ -373,7 +373,7 @@ describe('ids of invoices and addresses', () => {
     const other = await startTestServer();
     try {
       const mine = ids(server);
-      expect(mine).toHaveLength(10);
+      expect(mine).toHaveLength(11);
       for (const id of mine) expect(id).toMatch(ID_PATTERN);
       expect(ids(other).filter((id) => mine.includes(id))).toEqual([]);
     } finally {

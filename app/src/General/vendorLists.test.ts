@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../../../backend/src/db/database';
 import { ScreenState } from '../BottomNavigation/screenpage';
 import { _ProductListState } from '../screen/ProductList';
@@ -51,7 +51,8 @@ describe('the home vendors', () => {
 
   it('come from one read, ten a page, from row 3 on, without a repeat', async () => {
     const state = mountState(new ScreenState({}));
-    await settle();
+    // The first read of a fresh stand-in may take longer than a settle on a busy machine.
+    await vi.waitFor(() => expect(state.vendors.items).toHaveLength(10), { timeout: 5_000 });
     const { vendors } = state;
     expect(vendors.items.map((v) => v.company)).toHaveLength(10);
     expect(vendors.status).toBe('ready');

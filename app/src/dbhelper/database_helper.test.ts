@@ -237,7 +237,7 @@ describe('each shared read', () => {
       'getAddress',
       () => getAddress(),
       '/manage/api/user_address/all/?K&start=0&limit=&shop_id=3916&user_id=501',
-      (r) => expect(field('label')(r)).toEqual(['Home', 'Office', 'Parents']),
+      (r) => expect(field('label')(r)).toEqual(['Home', 'Office', 'Parents', undefined]),
     ],
     [
       'getPvarient',

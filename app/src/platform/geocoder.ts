@@ -6,6 +6,10 @@ import { decodeJson, httpGet } from './http';
 export interface GeoAddress {
   /** The city, town or village. */
   locality?: string;
+  /** The part of the city: a suburb or neighbourhood. */
+  subLocality?: string;
+  /** The district or county around the city. */
+  subAdministrativeArea?: string;
   /** The state or other administrative area. */
   administrativeArea?: string;
   postalCode?: string;
@@ -33,6 +37,8 @@ export function addressOfAnswer(body: unknown): GeoAddress | undefined {
   const a = address as Record<string, unknown>;
   return {
     locality: textAt(a, 'city') ?? textAt(a, 'town') ?? textAt(a, 'village'),
+    subLocality: textAt(a, 'suburb') ?? textAt(a, 'neighbourhood'),
+    subAdministrativeArea: textAt(a, 'state_district') ?? textAt(a, 'county'),
     administrativeArea: textAt(a, 'state'),
     postalCode: textAt(a, 'postcode'),
   };
@@ -45,6 +51,7 @@ export const webGeocoder: Geocoder = {
       ['format', 'jsonv2'],
       ['lat', String(lat)],
       ['lon', String(lng)],
+      ['addressdetails', '1'],
     ]);
     if (answer.status !== 200) throw new Error(`Geocoder status ${answer.status}`);
     return addressOfAnswer(decodeJson(answer));
@@ -65,12 +72,22 @@ export function setGeocoder(next: Geocoder): void {
 /** A geocoder with a fixed answer (or failure), recording the positions it was asked about. */
 export class FakeGeocoder implements Geocoder {
   readonly asked: Array<[lat: number, lng: number]> = [];
+  private held: Array<() => void> = [];
+  /** True: each answer waits until `release` lets it go, so a test can order the answers. */
+  holding = false;
 
   constructor(public answer: GeoAddress | undefined | Error) {}
 
   async reverseGeocode(lat: number, lng: number): Promise<GeoAddress | undefined> {
     this.asked.push([lat, lng]);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
+    const answer = this.answer;
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  /** Lets the held answer of the `index`-th question held (from 0) go. */
+  release(index: number): void {
+    this.held[index]?.();
   }
 }

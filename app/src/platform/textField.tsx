@@ -51,6 +51,8 @@ export interface TextFormFieldProps {
   borderless?: boolean;
   cursorColor?: string;
   fullWidth?: boolean;
+  /** Lines the field shows at least; more than one makes it a multi-line field. */
+  minLines?: number;
 }
 
 /**
@@ -78,6 +80,7 @@ export function TextFormField({
   borderless = false,
   cursorColor,
   fullWidth = true,
+  minLines = 1,
 }: TextFormFieldProps) {
   const ownName = useId();
   const name = givenName ?? ownName;
@@ -112,6 +115,8 @@ export function TextFormField({
       error={error !== undefined}
       fullWidth={fullWidth}
       variant={variant}
+      multiline={minLines > 1}
+      minRows={minLines > 1 ? minLines : undefined}
       helperText={
         below || counterText ? (
           <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
@@ -129,7 +134,8 @@ export function TextFormField({
         },
         input: {
           startAdornment: prefixIcon,
-          disableUnderline: borderless && variant === 'standard' ? true : undefined,
+          // Only the standard input knows this prop; an outlined one would pass it to the DOM.
+          ...(variant === 'standard' ? { disableUnderline: borderless ? true : undefined } : {}),
         },
       }}
     />

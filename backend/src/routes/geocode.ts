@@ -7,19 +7,54 @@ interface Place {
   lat: number;
   lng: number;
   city: string;
+  /** The part of the city, and the district around it. */
+  suburb: string;
+  district: string;
   state: string;
   postcode?: string;
 }
 
 /** The demo shop's cities. Mysuru has no postal code, as some real answers have none. */
 export const GEOCODE_PLACES: readonly Place[] = [
-  { lat: 12.9716, lng: 77.5946, city: 'Bengaluru', state: 'Karnataka', postcode: '560001' },
-  { lat: 13.0827, lng: 80.2707, city: 'Chennai', state: 'Tamil Nadu', postcode: '600001' },
-  { lat: 12.2958, lng: 76.6394, city: 'Mysuru', state: 'Karnataka' },
+  {
+    lat: 12.9716,
+    lng: 77.5946,
+    city: 'Bengaluru',
+    suburb: 'Shivajinagar',
+    district: 'Bangalore Urban',
+    state: 'Karnataka',
+    postcode: '560001',
+  },
+  {
+    lat: 12.9299,
+    lng: 77.5823,
+    city: 'Bengaluru',
+    suburb: 'Jayanagar',
+    district: 'Bangalore Urban',
+    state: 'Karnataka',
+    postcode: '560011',
+  },
+  {
+    lat: 13.0827,
+    lng: 80.2707,
+    city: 'Chennai',
+    suburb: 'George Town',
+    district: 'Chennai',
+    state: 'Tamil Nadu',
+    postcode: '600001',
+  },
+  {
+    lat: 12.2958,
+    lng: 76.6394,
+    city: 'Mysuru',
+    suburb: 'Devaraja Mohalla',
+    district: 'Mysuru',
+    state: 'Karnataka',
+  },
 ];
 
 /** How far from a known place a position still gets that place's address. */
-const REACH_KM = 50;
+const REACH_KM = 25;
 
 /**
  * A reverse geocoder in Nominatim's reverse format (jsonv2) for the demo: the nearest known
@@ -38,15 +73,17 @@ export function geocodeRoutes(app: FastifyInstance): void {
       if (km < nearestKm) [nearest, nearestKm] = [place, km];
     }
     if (!nearest || nearestKm > REACH_KM) return { error: 'Unable to geocode' };
-    const { city, state, postcode } = nearest;
+    const { city, suburb, district, state, postcode } = nearest;
     return {
       lat: String(nearest.lat),
       lon: String(nearest.lng),
       category: 'boundary',
       type: 'administrative',
-      display_name: [city, state, postcode, 'India'].filter(Boolean).join(', '),
+      display_name: [suburb, city, district, state, postcode, 'India'].filter(Boolean).join(', '),
       address: {
+        suburb,
         city,
+        state_district: district,
         state,
         ...(postcode ? { postcode } : {}),
         country: 'India',

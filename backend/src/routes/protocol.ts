@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { accountRoutes } from './account';
+import { addressRoutes } from './addresses';
 import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shippingRoutes } from './shipping';
 import { geocodeRoutes } from './geocode';
 import { orderRoutes } from './orders';
 import { shopRoutes } from './shop';
+import { tileRoutes } from './tiles';
 import { vendorRoutes } from './vendors';
 
 /** The shop protocol's shared reads, the search log and the generic update. */
@@ -25,4 +27,6 @@ export function protocolRoutes(
   shippingRoutes(app, db, settings);
   geocodeRoutes(app);
   orderRoutes(app, db, settings);
+  addressRoutes(app, db, settings);
+  tileRoutes(app);
 }

@@ -12,6 +12,7 @@ import { locations } from './locations';
 import { seedShopCases } from './shopCases';
 import { svgCard, slug, writePicture } from './pictures';
 import { demoShipping } from './shipping';
+import { addressCaseRows } from './addressCases';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
 type Row = Record<string, unknown>;
@@ -398,6 +399,7 @@ export function planDemo(shop: string, now = new Date()): DemoPlan {
         },
       ]);
     }
+    rows.push(...addressCaseRows(shop, dateOnly(now, 120)));
 
     for (const o of orders) {
       const id = newId();
