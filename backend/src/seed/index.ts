@@ -12,6 +12,7 @@ import { locations } from './locations';
 import { seedShopCases } from './shopCases';
 import { svgCard, slug, writePicture } from './pictures';
 import { demoShipping } from './shipping';
+import { starlessReview } from './accountCases';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
 type Row = Record<string, unknown>;
@@ -496,6 +497,7 @@ export function planDemo(shop: string, now = new Date()): DemoPlan {
         product: String(product(r.product).id),
       })),
     );
+    add('reviews', [starlessReview(shop, dateOnly(now, 2), (name) => product(name).id)]);
 
     let rater = 0;
     add(
