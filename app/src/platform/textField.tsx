@@ -51,6 +51,8 @@ export interface TextFormFieldProps {
   borderless?: boolean;
   cursorColor?: string;
   fullWidth?: boolean;
+  /** Takes the keyboard focus when the field first shows. */
+  autoFocus?: boolean;
 }
 
 /**
@@ -78,6 +80,7 @@ export function TextFormField({
   borderless = false,
   cursorColor,
   fullWidth = true,
+  autoFocus,
 }: TextFormFieldProps) {
   const ownName = useId();
   const name = givenName ?? ownName;
@@ -111,6 +114,7 @@ export function TextFormField({
       disabled={disabled}
       error={error !== undefined}
       fullWidth={fullWidth}
+      autoFocus={autoFocus}
       variant={variant}
       helperText={
         below || counterText ? (
