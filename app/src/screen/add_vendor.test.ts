@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { MyApp1 } from '../General/pages';
 import { Constant } from '../General/AppConstant';
-import { MvCats } from '../model/mv_cats_model';
+import type { MvCats } from '../model/mv_cats_model';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
