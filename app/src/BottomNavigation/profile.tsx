@@ -55,9 +55,19 @@ export class _ProfileViewState extends State<object> {
   userId = '';
   isLogin = false;
 
+  private stopWatching?: () => void;
+
   override initState(): void {
     Constant.isLogin = false;
     void this.gatinfo();
+    // A page closing above the tab draws it again, so that it sees a new photo's flag.
+    this.stopWatching = this.context.navigator.subscribe(() => {
+      if (Constant.check) this.setState();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
   }
 
   async gatinfo(): Promise<void> {

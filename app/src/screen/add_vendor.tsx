@@ -247,6 +247,7 @@ function Field({ state, field }: { state: _AddVendorState; field: VendorField })
         name={field}
         hintText={texts.hint}
         labelText={texts.label}
+        ariaLabel={texts.label ?? texts.hint}
         obscureText={field === 'password'}
         keyboardType={field === 'mobile' ? 'number' : 'text'}
         variant="outlined"
