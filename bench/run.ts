@@ -4,6 +4,7 @@ import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
 import { home } from './home';
 import { parse } from './parse';
+import { photoUpload } from './photoUpload';
 import { productDetails } from './productDetails';
 import { printFigures, type Bench } from './report';
 import { shop } from './shop';
@@ -20,6 +21,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Vendor shop page and category list in Chromium', shop],
   ['Home tab and vendor search in Chromium, stand-in on this machine', home],
   ['Product page for an id in Chromium', productDetails],
+  ['Photo upload in Chromium, stand-in on this machine', photoUpload],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];
