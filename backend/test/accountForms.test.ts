@@ -184,6 +184,23 @@ describe('api/ppupload.php', () => {
     expect(existsSync(folder()) ? readdirSync(folder()).length : 0).toBe(files);
   });
 
+  it('answers a field sent twice with the three texts', async () => {
+    const who = newCustomer();
+    const body = new URLSearchParams([
+      ['pp', 'a'],
+      ['user_id', String(who.user_id)],
+      ['user_id', String(who.user_id)],
+      ['mobile', who.mobile],
+    ]);
+    const answer = await fetch(server.url + 'api/ppupload.php', { method: 'POST', body });
+    expect(answer.status).toBe(400);
+    expect(Object.keys((await answer.json()) as object).sort()).toEqual([
+      'img',
+      'message',
+      'success',
+    ]);
+  });
+
   it('refuses a body over its larger limit unread, and other routes keep the small one', async () => {
     const who = newCustomer();
     const huge = await post('api/ppupload.php', {

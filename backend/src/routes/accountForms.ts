@@ -159,42 +159,57 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
     'SELECT user_id, pp FROM customers WHERE shop_id = ? AND user_id = ? AND mobile = ?',
   );
 
-  app.post('/manage/api/customers/update', (request, reply) => {
-    const body = request.body;
-    if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
-      return profileAnswer(reply, 401, false, 'Invalid API key', '');
-    }
-    const username = formField(body, 'username') ?? '';
-    const customer = byMobile.get(shop, username) as CustomerRow | undefined;
-    if (customer === undefined) {
-      return profileAnswer(reply, 404, false, 'No customer has this mobile number', '');
-    }
-    const img = pictureOf(customer.pp);
-    const next: Record<string, string | null> = {};
-    try {
-      // A field the form leaves out keeps its stored value.
-      for (const [field, column] of PROFILE_FIELDS) {
-        next[column] = capped(body, field) ?? customer[column];
+  /** A refusal of the profile requests keeps their answer's shape: the three texts. */
+  const withProfileShape =
+    (handler: (request: FastifyRequest, reply: FastifyReply) => FastifyReply) =>
+    (request: FastifyRequest, reply: FastifyReply) => {
+      try {
+        return handler(request, reply);
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return profileAnswer(reply, error.status, false, error.message, '');
       }
-    } catch (error) {
-      if (error instanceof HttpError) return profileAnswer(reply, 400, false, error.message, img);
-      throw error;
-    }
-    if (PROFILE_FIELDS.every(([, column]) => next[column] === customer[column])) {
-      return profileAnswer(reply, 200, false, 'Nothing to update', img);
-    }
-    statement(
-      db,
-      `UPDATE customers SET ${PROFILE_FIELDS.map(([, c]) => `${c} = ?`).join(', ')}
+    };
+
+  app.post(
+    '/manage/api/customers/update',
+    withProfileShape((request, reply) => {
+      const body = request.body;
+      if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
+        return profileAnswer(reply, 401, false, 'Invalid API key', '');
+      }
+      const username = formField(body, 'username') ?? '';
+      const customer = byMobile.get(shop, username) as CustomerRow | undefined;
+      if (customer === undefined) {
+        return profileAnswer(reply, 404, false, 'No customer has this mobile number', '');
+      }
+      const img = pictureOf(customer.pp);
+      const next: Record<string, string | null> = {};
+      try {
+        // A field the form leaves out keeps its stored value.
+        for (const [field, column] of PROFILE_FIELDS) {
+          next[column] = capped(body, field) ?? customer[column];
+        }
+      } catch (error) {
+        if (error instanceof HttpError) return profileAnswer(reply, 400, false, error.message, img);
+        throw error;
+      }
+      if (PROFILE_FIELDS.every(([, column]) => next[column] === customer[column])) {
+        return profileAnswer(reply, 200, false, 'Nothing to update', img);
+      }
+      statement(
+        db,
+        `UPDATE customers SET ${PROFILE_FIELDS.map(([, c]) => `${c} = ?`).join(', ')}
        WHERE user_id = ?`,
-    ).run(...PROFILE_FIELDS.map(([, c]) => next[c]), customer.user_id);
-    return profileAnswer(reply, 200, true, PROFILE_UPDATED, img);
-  });
+      ).run(...PROFILE_FIELDS.map(([, c]) => next[c]), customer.user_id);
+      return profileAnswer(reply, 200, true, PROFILE_UPDATED, img);
+    }),
+  );
 
   app.post(
     '/api/ppupload.php',
     { bodyLimit: UPLOAD_BODY_LIMIT },
-    (request: FastifyRequest, reply) => {
+    withProfileShape((request, reply) => {
       const body = request.body;
       const userId = formField(body, 'user_id') ?? '';
       const mobile = formField(body, 'mobile') ?? '';
@@ -235,7 +250,7 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
       }
       statement(db, 'UPDATE customers SET pp = ? WHERE user_id = ?').run(name, customer.user_id);
       return profileAnswer(reply, 200, true, PICTURE_UPDATED, pictureOf(name));
-    },
+    }),
   );
 
   const usernameTaken = statement(db, 'SELECT 1 FROM mv_list WHERE shop_id = ? AND username = ?');
