@@ -53,6 +53,8 @@ export interface TextFormFieldProps {
   fullWidth?: boolean;
   /** Takes the keyboard focus when the field first shows. */
   autoFocus?: boolean;
+  /** Lines the field shows: set, it takes several lines of text. */
+  lines?: number;
 }
 
 /**
@@ -81,6 +83,7 @@ export function TextFormField({
   cursorColor,
   fullWidth = true,
   autoFocus,
+  lines,
 }: TextFormFieldProps) {
   const ownName = useId();
   const name = givenName ?? ownName;
@@ -115,6 +118,8 @@ export function TextFormField({
       error={error !== undefined}
       fullWidth={fullWidth}
       autoFocus={autoFocus}
+      multiline={lines !== undefined}
+      minRows={lines}
       variant={variant}
       helperText={
         below || counterText ? (

@@ -249,6 +249,7 @@ function Field({ state, field }: { state: _AddVendorState; field: VendorField })
         labelText={texts.label}
         ariaLabel={texts.label ?? texts.hint}
         obscureText={field === 'password'}
+        lines={field === 'address' ? 2 : undefined}
         keyboardType={field === 'mobile' ? 'number' : 'text'}
         variant="outlined"
       />
