@@ -6,6 +6,7 @@ import { home } from './home';
 import { orders } from './orders';
 import { mapPicker } from './mapPicker';
 import { parse } from './parse';
+import { photoUpload } from './photoUpload';
 import { productDetails } from './productDetails';
 import { printFigures, type Bench } from './report';
 import { shop } from './shop';
@@ -24,6 +25,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Product page for an id in Chromium', productDetails],
   ['Order list in Chromium, stand-in on this machine', orders],
   ['Map location picker in Chromium, stand-in on this machine', mapPicker],
+  ['Photo upload in Chromium, stand-in on this machine', photoUpload],
   ['Stand-in back end under load', standIn],
   ['Product parser', parse],
 ];

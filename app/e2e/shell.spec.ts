@@ -119,7 +119,7 @@ test('the bottom bar colours the icon of the selected tab only', async ({ page, 
   ]);
 
   await page.getByRole('button', { name: 'Franchise' }).click();
-  await expect(page.getByRole('heading', { name: 'AddVendor' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add Franchise' })).toBeVisible();
   const franchise = await colours();
   expect(franchise[2]).toBe('rgb(64, 0, 198)');
   expect(franchise).not.toContain(yellow);

@@ -10,7 +10,7 @@ export interface RateLimits {
   requests: number;
   /** The search log. */
   searchLog: number;
-  /** Requests that send a one-time code or create an account. */
+  /** Requests that send a one-time code, create an account or keep a contact message. */
   codes: number;
 }
 

@@ -108,6 +108,7 @@ describe('addresses and reviews', () => {
     const rows = rowsOf((await answer.json()) as Record<string, unknown>, 'reviews');
     expectTextRows(rows);
     expect(rows.map((r) => [r.productName, r.stars])).toEqual([
+      ['Banganapalli Mangoes 1 kg', null],
       ["Men's Cotton Kurta", '3'],
       ['Kaju Barfi Gift Box 1 kg', '4'],
       ['Banganapalli Mangoes 1 kg', '5'],

@@ -1,12 +1,265 @@
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
+import StreetviewIcon from '@mui/icons-material/Streetview';
+import UpdateIcon from '@mui/icons-material/Update';
+import { createElement, type ReactNode } from 'react';
+import { Constant } from '../General/AppConstant';
+import { BRAND } from '../General/brand';
+import { signInRoute } from '../General/routes';
+import { storedFlag, storedText } from '../General/storedText';
+import { assetUrl } from '../platform/assets';
+import { NetworkImage } from '../platform/networkImage';
+import { SharedPreferences } from '../platform/preferences';
+import { State, useScreenState } from '../platform/state';
+import { EditProfilePage } from '../screen/editprofile';
+import { MyReview } from '../screen/MyReview';
+import { TrackOrder } from '../screen/myorder';
+import { ShowAddress } from '../screen/ShowAddress';
+import { settings } from '../settings';
 
-/** Still to be built: for now an empty page with its name. */
-export function ProfileView() {
+export const LOGO_ASSET = 'assets/images/logo.png';
+
+/** The back end's picture for a user without a photo. */
+export function noPhotoAddress(): string {
+  return settings.secondHost + 'manage/uploads/customers/nopp.png';
+}
+
+/**
+ * The avatar of a picture address: the logo for no picture (empty, the no-photo picture, and
+ * also a blank after a logout or "null", which could never load), else the address.
+ */
+export function avatarOf(image: string): { logo: true } | { logo: false; src: string } {
+  if (image.trim() === '' || image === 'null' || image === noPhotoAddress()) return { logo: true };
+  return { logo: false, src: image };
+}
+
+/** "Hello Guest" for no name (empty, one character, or "null"), else the name. */
+export function greetingOf(name: string): string {
+  return name === '' || name.length === 1 || name === 'null' ? 'Hello Guest' : name;
+}
+
+export interface ProfileEntry {
+  label: string;
+  icon: ReactNode;
+  /** The bigger label of the "Login " entry. */
+  large?: boolean;
+  tap: () => void;
+}
+
+export class _ProfileViewState extends State<object> {
+  name = '';
+  email = '';
+  userId = '';
+  isLogin = false;
+
+  private stopWatching?: () => void;
+
+  override initState(): void {
+    Constant.isLogin = false;
+    void this.gatinfo();
+    // A page closing above the tab draws it again, so that it sees a new photo's flag.
+    this.stopWatching = this.context.navigator.subscribe(() => {
+      if (Constant.check) this.setState();
+    });
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+  }
+
+  async gatinfo(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    const isLogin = storedFlag(prefs, 'isLogin');
+    const name = storedText(prefs, 'name');
+    const email = storedText(prefs, 'email');
+    const picture = storedText(prefs, 'pp');
+    const userId = storedText(prefs, 'user_id');
+    this.setState(() => {
+      this.name = name;
+      this.email = email;
+      this.isLogin = isLogin;
+      this.userId = userId;
+      Constant.name = name;
+      Constant.email = email;
+      Constant.isLogin = isLogin;
+      Constant.search_user_id = userId;
+      Constant.image = picture;
+    });
+  }
+
+  /** Every build first looks whether a photo upload asked for a reload. */
+  build(): void {
+    if (!Constant.check) return;
+    Constant.check = false;
+    void this.gatinfo();
+  }
+
+  get avatar() {
+    return avatarOf(Constant.image);
+  }
+
+  get greeting(): string {
+    return greetingOf(Constant.name);
+  }
+
+  /** Under the greeting: the e-mail (a blank when empty) when signed in; else undefined. */
+  get emailLine(): string | undefined {
+    if (!Constant.isLogin) return undefined;
+    return Constant.email === '' ? ' ' : Constant.email;
+  }
+
+  login(): void {
+    void this.context.navigator.push(signInRoute);
+  }
+
+  /** Pushes the page when signed in at the moment of the tap, else the sign-in page. */
+  private open(page: () => ReactNode): void {
+    void this.context.navigator.push(Constant.isLogin ? page : signInRoute);
+  }
+
+  /** The entry cards as a build shows them. */
+  entries(): ProfileEntry[] {
+    const userId = this.userId;
+    const list: ProfileEntry[] = [
+      {
+        label: 'My Orders',
+        icon: <DeliveryDiningIcon />,
+        tap: () => this.open(() => createElement(TrackOrder)),
+      },
+      {
+        label: 'Shipping address ',
+        icon: <HomeOutlinedIcon />,
+        tap: () => this.open(() => createElement(ShowAddress, { mode: '1' })),
+      },
+      {
+        label: 'My review ',
+        icon: <StreetviewIcon />,
+        tap: () => this.open(() => createElement(MyReview)),
+      },
+      {
+        label: 'Update profile ',
+        icon: <UpdateIcon />,
+        tap: () => this.open(() => createElement(EditProfilePage, { userId })),
+      },
+    ];
+    list.push(
+      Constant.isLogin
+        ? { label: 'Logout ', icon: <ExitToAppIcon />, tap: () => void this._callLogoutData() }
+        : { label: 'Login ', icon: <PowerSettingsNewIcon />, large: true, tap: () => this.login() },
+    );
+    return list;
+  }
+
+  /** This tab's logout: the shown values go, everything else of the account stays. */
+  async _callLogoutData(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    Constant.isLogin = false;
+    Constant.email = ' ';
+    Constant.name = ' ';
+    Constant.image = ' ';
+    void prefs.setString('pp', ' ');
+    void prefs.setString('email', ' ');
+    void prefs.setString('name', ' ');
+    void prefs.setBool('isLogin', false);
+    this.setState();
+    if (this.mounted) void this.context.navigator.push(signInRoute);
+  }
+}
+
+function Avatar({ state }: { state: _ProfileViewState }) {
+  const avatar = state.avatar;
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        ProfileView
-      </Typography>
+    <Box
+      sx={{
+        width: 100,
+        height: 100,
+        borderRadius: '50%',
+        bgcolor: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        mx: 'auto',
+        overflow: 'visible',
+      }}
+    >
+      {avatar.logo ? (
+        <Box
+          component="img"
+          data-avatar="logo"
+          src={assetUrl(LOGO_ASSET)}
+          alt="Profile picture"
+          sx={{ width: 120, height: 120, borderRadius: '50%', objectFit: 'fill' }}
+        />
+      ) : (
+        <Box data-avatar={avatar.src} sx={{ borderRadius: '50%', overflow: 'hidden' }}>
+          <NetworkImage
+            src={avatar.src}
+            alt="Profile picture"
+            fit="fill"
+            sx={{ width: 120, height: 120, borderRadius: '50%' }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The Account tab. */
+export function ProfileView() {
+  const state = useScreenState(() => new _ProfileViewState({}));
+  state.build();
+  const emailLine = state.emailLine;
+  return (
+    <Box data-screen="ProfileView" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fafafa' }}>
+      <Box
+        sx={{
+          height: 230,
+          bgcolor: '#EF9A9A',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
+        <Avatar state={state} />
+        <Typography
+          component="h1"
+          sx={{ fontWeight: 'bold', fontSize: 25, color: '#222222', mt: 1 }}
+        >
+          {state.greeting}
+        </Typography>
+        {emailLine !== undefined ? (
+          <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{emailLine}</Typography>
+        ) : (
+          <ButtonBase onClick={() => state.login()}>
+            <Typography component="span" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+              Login
+            </Typography>
+          </ButtonBase>
+        )}
+      </Box>
+      {state.entries().map((entry) => (
+        <Card key={entry.label} sx={{ m: 1 }}>
+          <ButtonBase
+            onClick={entry.tap}
+            sx={{ width: 1, height: 70, justifyContent: 'flex-start', px: 2, gap: 2 }}
+          >
+            <Box sx={{ color: BRAND, display: 'flex', '& svg': { fontSize: 30 } }}>
+              {entry.icon}
+            </Box>
+            <Typography
+              component="span"
+              sx={{ fontWeight: 'bold', fontSize: entry.large ? 20 : 15, color: '#979797' }}
+            >
+              {entry.label}
+            </Typography>
+          </ButtonBase>
+        </Card>
+      ))}
     </Box>
   );
 }

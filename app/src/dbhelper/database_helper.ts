@@ -485,14 +485,21 @@ export async function GroupPro(id: string): Promise<GroupProducts[] | undefined>
   return group.length === 0 ? undefined : group;
 }
 
-/** Changes one field of the vendor row `Constant.user_id`; the answer is read and dropped. */
-export async function updateAny(field: string, value: string): Promise<void> {
+/**
+ * Changes one field of a vendor row, `Constant.user_id` unless another is named; the answer is
+ * read and dropped.
+ */
+export async function updateAny(
+  field: string,
+  value: string,
+  rowId: string = Constant.user_id,
+): Promise<void> {
   const answer = await httpPostForm(settings.baseUrl + 'api/upany', [
     ['Api_key', settings.apiKey],
     ['shop_id', settings.shopId],
     ['table', 'mv_list'],
     ['id_name', 'mv_id'],
-    ['id_no', Constant.user_id],
+    ['id_no', rowId],
     ['field', field],
     ['value', value],
   ]);

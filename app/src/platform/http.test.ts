@@ -61,6 +61,18 @@ describe('redactQuery', () => {
       'X-Api-Key=***&Api_key=***&key=***&q=key&password=***&otp=***&OtpCode=***&reset_token=***&mobile=9845012345',
     );
   });
+
+  it('cuts a long value to its start and its length', () => {
+    const photo = 'data:image/png;base64,' + 'A'.repeat(4_000_000);
+    const line = redactQuery([
+      ['pp', photo],
+      ['user_id', '501'],
+    ]);
+    expect(line.length).toBeLessThan(200);
+    expect(decodeURIComponent(line)).toBe(
+      `pp=${photo.slice(0, 64)}…(${photo.length} chars)&user_id=501`,
+    );
+  });
 });
 
 describe('requests', () => {

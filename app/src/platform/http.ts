@@ -21,9 +21,23 @@ export function buildQuery(pairs: readonly QueryPair[]): string {
     .join('&');
 }
 
-/** The same query with the values of secret-named parameters hidden, for debug lines. */
+/** Values longer than this are cut in debug lines (a photo upload carries megabytes). */
+const DEBUG_VALUE_CHARS = 64;
+
+function shortened(value: string): string {
+  return value.length <= DEBUG_VALUE_CHARS
+    ? value
+    : `${value.slice(0, DEBUG_VALUE_CHARS)}…(${value.length} chars)`;
+}
+
+/**
+ * The same query with the values of secret-named parameters hidden and long values cut, for
+ * debug lines.
+ */
 export function redactQuery(pairs: readonly QueryPair[]): string {
-  return buildQuery(pairs.map((p) => (p && SECRET_KEYS.test(p[0]) ? [p[0], '***'] : p)));
+  return buildQuery(
+    pairs.map((p) => (p && SECRET_KEYS.test(p[0]) ? [p[0], '***'] : p && [p[0], shortened(p[1])])),
+  );
 }
 
 type DebugSink = (line: string) => void;

@@ -53,6 +53,8 @@ export interface TextFormFieldProps {
   fullWidth?: boolean;
   /** Lines the field shows at least; more than one makes it a multi-line field. */
   minLines?: number;
+  /** Takes the keyboard focus when the field first shows. */
+  autoFocus?: boolean;
 }
 
 /**
@@ -81,6 +83,7 @@ export function TextFormField({
   cursorColor,
   fullWidth = true,
   minLines = 1,
+  autoFocus,
 }: TextFormFieldProps) {
   const ownName = useId();
   const name = givenName ?? ownName;
@@ -114,6 +117,7 @@ export function TextFormField({
       disabled={disabled}
       error={error !== undefined}
       fullWidth={fullWidth}
+      autoFocus={autoFocus}
       variant={variant}
       multiline={minLines > 1}
       minRows={minLines > 1 ? minLines : undefined}

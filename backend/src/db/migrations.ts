@@ -540,4 +540,23 @@ export const migrations: string[] = [
   );
   CREATE INDEX order_status_requests_invoice ON order_status_requests (invoice_id);
   `,
+  `
+  -- The state a customer last saved with the profile.
+  ALTER TABLE customers ADD COLUMN state TEXT;
+
+  -- Messages sent with the contact form; user_ip is the address the message came from.
+  CREATE TABLE contacts (
+    contact_id INTEGER PRIMARY KEY,
+    shop_id TEXT NOT NULL,
+    user_ip TEXT NOT NULL,
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    email TEXT NOT NULL,
+    subject TEXT NOT NULL DEFAULT '',
+    massage TEXT NOT NULL DEFAULT '',
+    appointment_dates TEXT NOT NULL,
+    appointment_times TEXT NOT NULL DEFAULT '',
+    added_at TEXT NOT NULL
+  );
+  `,
 ];

@@ -11,7 +11,7 @@ export function searchLogLimit(settings: Settings): FastifyContextConfig {
   return perMinute(settings.rateLimits.searchLog);
 }
 
-/** The limit of every route that sends a one-time code or creates an account. */
+/** The limit of every route that sends a one-time code, creates an account or keeps a message. */
 export function codeLimit(settings: Settings): FastifyContextConfig {
   return perMinute(settings.rateLimits.codes);
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { accountRoutes } from './account';
 import { addressRoutes } from './addresses';
+import { accountFormRoutes } from './accountForms';
 import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shippingRoutes } from './shipping';
@@ -22,6 +23,7 @@ export function protocolRoutes(
   catalogueRoutes(app, db, settings);
   vendorRoutes(app, db, settings);
   accountRoutes(app, db, settings);
+  accountFormRoutes(app, db, settings);
   shopRoutes(app, db, settings);
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);

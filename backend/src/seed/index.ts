@@ -13,6 +13,7 @@ import { seedShopCases } from './shopCases';
 import { svgCard, slug, writePicture } from './pictures';
 import { demoShipping } from './shipping';
 import { addressCaseRows } from './addressCases';
+import { starlessReview } from './accountCases';
 import { addresses, coupons, customers, orders, productReviews, vendorRatings } from './shopper';
 
 type Row = Record<string, unknown>;
@@ -498,6 +499,7 @@ export function planDemo(shop: string, now = new Date()): DemoPlan {
         product: String(product(r.product).id),
       })),
     );
+    add('reviews', [starlessReview(shop, dateOnly(now, 2), (name) => product(name).id)]);
 
     let rater = 0;
     add(
