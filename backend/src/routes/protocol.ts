@@ -6,6 +6,7 @@ import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shippingRoutes } from './shipping';
 import { geocodeRoutes } from './geocode';
+import { orderRoutes } from './order';
 import { shopRoutes } from './shop';
 import { vendorRoutes } from './vendors';
 
@@ -23,4 +24,5 @@ export function protocolRoutes(
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);
   geocodeRoutes(app);
+  orderRoutes(app, db, settings, auth.clock);
 }
