@@ -46,11 +46,12 @@ describe('order-placed screens', () => {
     await show(() => <ShowInVoiceId2 invoiceId={ID} />);
     // With its trailing blank.
     expect(screen.getByText('Account Information ', { normalizer: (t) => t })).toBeTruthy();
-    for (const [label, value] of [
+    const rows: Array<[string, string]> = [
       ["Holder's name :", settings.merchantAccountHolder],
       ['Account/No :', settings.merchantAccountNumber],
       ['Ifsc Code :', settings.merchantBranchCode],
-    ]) {
+    ];
+    for (const [label, value] of rows) {
       expect(screen.getByText(label).nextSibling?.textContent).toBe(value);
     }
     expect(screen.getByRole('button', { name: 'Continue Shopping ?' })).toBeTruthy();
