@@ -537,7 +537,9 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
       this.context.messenger.showToast('Invoice is not generated');
       return false;
     }
-    this.setState(() => (this.invoiceId = invoice.Invoice));
+    // Kept also when the page has been left meanwhile: the payment report names it.
+    this.invoiceId = invoice.Invoice;
+    this.setState();
     return this._uploadProducts(invoice.Invoice, payMode, forms);
   }
 
@@ -586,14 +588,14 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     this.store.deleteallProducts().catch((error: unknown) => {
       console.error('The cart could not be emptied', error);
     });
-    this.setState(() => {
-      this.placed = true;
-      Constant.cart_length = 0;
-      Constant.itemCount = 0;
-      Constant.cart_total = 0;
-      Constant.cart_list = [];
-      Constant.shipping_total = 0;
-    });
+    // Also when the page has been left meanwhile: the cart is gone either way.
+    this.placed = true;
+    Constant.cart_length = 0;
+    Constant.itemCount = 0;
+    Constant.cart_total = 0;
+    Constant.cart_list = [];
+    Constant.shipping_total = 0;
+    this.setState();
     void cartItemcount(0);
     void SharedPreferences.getInstance().then((prefs) => prefs.setString('mvid', ''));
     const screen = PLACED_SCREENS[payMode];

@@ -354,6 +354,22 @@ describe('placing an order: both roads', () => {
   );
 });
 
+describe('placing an order: the page left meanwhile', () => {
+  it('still finishes the order: the cart and the badge are emptied together', async () => {
+    const { state, context, store } = await checkout(demoRows(2));
+    let seen = 0;
+    const held = server.hold((r) => r.url === '/api/order.php' && ++seen === 2);
+    state.cashOnDelivery();
+    await held.arrived;
+    state.detach();
+    held.release();
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    expect(await store.getProductList()).toEqual([]);
+    expect([Constant.itemCount, Constant.cart_length]).toEqual([0, 0]);
+    expect(topElement(context)?.props.invoiceId).toMatch(/^[A-Z0-9]{12}$/);
+  });
+});
+
 describe('placing an order: failures', () => {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
   const orderPost = (n: number) => {
