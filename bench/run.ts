@@ -7,6 +7,7 @@ import { orders } from './orders';
 import { mapPicker } from './mapPicker';
 import { parse } from './parse';
 import { photoUpload } from './photoUpload';
+import { placing } from './placing';
 import { productDetails } from './productDetails';
 import { printFigures, type Bench } from './report';
 import { shop } from './shop';
@@ -20,6 +21,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Cart store in Chromium', cartStore],
   ['Adding from a product list in Chromium', addToCart],
   ['Cart tab and checkout in Chromium, stand-in on this machine', checkout],
+  ['Placing a cash order in Chromium, stand-in on this machine', placing],
   ['Vendor shop page and category list in Chromium', shop],
   ['Home tab and vendor search in Chromium, stand-in on this machine', home],
   ['Product page for an id in Chromium', productDetails],

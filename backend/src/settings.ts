@@ -32,6 +32,11 @@ export interface Settings {
    * id: the secret that goes with it never leaves the payment service's own side.
    */
   paymentKeyId: string;
+  /**
+   * The secret the stand-in's payment sheet signs its payments with; random per start when
+   * empty. It never leaves the server.
+   */
+  paymentSecret: string;
   /** Requests logged to the console (keys and codes hidden). */
   log: boolean;
   /** A one-time code every send uses, for the demo; empty gives random codes. */
@@ -93,6 +98,7 @@ export function settingsFromEnv(): Settings {
     apiKey: env('API_KEY', env('VITE_API_KEY', 'MDM0KDUJUT6AGYM4B04BFOC5VKBPGGTZ')),
     apiKey2: env('API_KEY2', env('VITE_API_KEY2', '681268fbe322e2f2c9fd46227c961c71')),
     paymentKeyId: env('PAYMENT_KEY_ID', 'rzp_test_0rvanta2Demo01'),
+    paymentSecret: process.env.PAYMENT_SECRET ?? '',
     log: env('LOG', '1') !== '0',
     otpFixedCode: process.env.OTP_FIXED_CODE ?? '',
     otpSecret: process.env.OTP_SECRET ?? '',

@@ -334,7 +334,9 @@ describe('_CheckOutPageState: delivery settings', () => {
       true,
     ]);
 
-    const { state } = await checkout([line('1.01')]);
+    const { state } = await checkout([
+      line('1.01', { pid: '1', costPrice: '1.01', discountValue: '0' }),
+    ]);
     const placed = vi.spyOn(state, '_getInvoice1');
     state.cashOnDelivery();
     state.cashOnDelivery();

@@ -11,8 +11,8 @@ import {
   Typography,
 } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { createElement, type ReactNode } from 'react';
-import { Constant } from '../General/AppConstant';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { Constant, cartItemcount } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import {
   doubleText,
@@ -29,11 +29,22 @@ import type { UserAddress } from '../model/AddressModel';
 import type { Coupan } from '../model/CoupanModel';
 import { DeliveryCharge } from '../model/OrderDliverycharge';
 import type { TrackInvoice } from '../model/TrackInvoiceModel';
-import { decodeJson, httpGet } from '../platform/http';
+import { Invoice1, ProductAdded1 } from '../model/InvoiceModel';
+import { decodeJson, httpGet, httpPostForm } from '../platform/http';
+import {
+  createPaymentSheet,
+  type PaymentOptions,
+  type PaymentSheet,
+  type PaymentSuccessResponse,
+} from '../platform/paymentSheet';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { settings } from '../settings';
 import { CouponListDialog, readCouponRules, type CouponRules } from './coupons';
+import { ShowInVoiceId1 } from './ShowINVoiceIc1';
+import { ShowInVoiceId2 } from './ShowInvoiceid2';
+import { ShowInVoiceId } from './finalScreen';
+import type { InvoiceIdProps } from './orderPlaced';
 
 export interface CheckOutPageProps {
   /** The delivery address chosen in the address list. */
@@ -49,6 +60,68 @@ const INVALID_COUPON = 'Invalied Or Expire Coupon';
 const OTHER_VENDOR = ' Coupon is not applied for this vender';
 const NOT_FIRST_ORDER = 'Invalid and Expire Coupan';
 const MINIMUM_AMOUNT = 'Minimum amount should be 1 ';
+const EMPTY_CART = 'Your cart is empty';
+const BAD_ROW = 'An item in your cart cannot be ordered';
+const ORDER_FAILED = 'Your order could not be completed; your cart is kept';
+const ORDER_PLACED = ' Your  order is  sucessfull';
+const ORDER_SCRIPT = 'api/order.php';
+/** How often a payment report is sent before it is given up, and the pause that grows between. */
+const REPORT_ATTEMPTS = 3;
+const REPORT_RETRY_MS = 300;
+
+export type PayMode = 'ONLINE' | 'COD' | 'UPI/QRCODE' | 'THROUGH ACCOUNTS';
+
+/** The order-placed screen each pay mode opens after its last line; online waits for its report. */
+const PLACED_SCREENS: Record<PayMode, ComponentType<InvoiceIdProps> | undefined> = {
+  ONLINE: undefined,
+  COD: ShowInVoiceId,
+  'UPI/QRCODE': ShowInVoiceId1,
+  'THROUGH ACCOUNTS': ShowInVoiceId2,
+};
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One order line's fields after its invoice id, in the order the order script takes them. */
+type LineForm = Array<[string, string]>;
+
+/** The text of a row's amount; a row whose amount does not read as a number cannot be ordered. */
+function required(text: string | undefined, what: string): number {
+  const value = readAmount(text);
+  if (value === undefined) throw new RangeError(`The ${what} is not a number`);
+  return value;
+}
+
+/** A cart row as an order line; throws when the row cannot be ordered. */
+export function lineForm(row: ProductsCart): LineForm {
+  const quantity = row.pQuantity;
+  if (quantity === undefined || !Number.isSafeInteger(quantity) || quantity < 1) {
+    throw new RangeError('The quantity is not a whole number of at least 1');
+  }
+  if (row.pid === undefined || row.pid.trim() === '')
+    throw new RangeError('The row has no product');
+  const costPrice = required(row.costPrice, 'list price');
+  const discountValue = required(row.discountValue, 'discount');
+  return [
+    ['product_id', row.pid],
+    ['product_name', row.pname ?? ''],
+    ['quantity', String(quantity)],
+    ['price', doubleText(costPrice * quantity)],
+    ['user_per', row.discount ?? ''],
+    ['user_dis', fixedText(discountValue * quantity, 2)],
+    ['admin_per', row.adminper ?? ''],
+    ['admin_dis', row.adminpricevalue ?? ''],
+    ['shop_id', settings.shopId],
+    ['cgst', row.cgst ?? ''],
+    ['sgst', row.sgst ?? ''],
+    ['variant', row.varient ? row.varient : ' '],
+    ['color', row.pcolor ? row.pcolor : 'defaultcolor'],
+    ['size', row.psize ? row.psize : 'defaultSize'],
+    ['refid', '0'],
+    ['image', row.pimage ?? ''],
+    ['prime', '0'],
+    ['mv', row.mv === undefined ? '' : String(row.mv)],
+  ];
+}
 
 /** The delivery settings that apply, with their two amounts read. */
 interface DeliverySettings {
@@ -99,8 +172,8 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
   /** False once "Cash on delivery" was pressed. */
   codIdle = true;
   prefs?: SharedPreferences;
-  /** The payment sheet with its event handlers; made where online payment is placed. */
-  razorpay?: unknown;
+  /** The payment sheet with its three event handlers, from `initState` to `dispose`. */
+  razorpay?: PaymentSheet;
   /** The cart rows as this page read them. */
   lines: ProductsCart[] = [];
   orderId?: string;
@@ -119,6 +192,10 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
   settingsFailed = false;
   /** The delivery rule has been applied to this page's cart: the amounts hold, paying may start. */
   deliveryApplied = false;
+  /** An order attempt is under way, from a pay press to its outcome: paying waits. */
+  ordering = false;
+  /** The order has been placed: this page never orders or charges again. */
+  placed = false;
   private _settings?: DeliverySettings;
   private _linesRead = false;
   private _settingsRequest = 0;
@@ -130,6 +207,20 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     this.grandTotal = Constant.cart_total;
     this.couponBase = Constant.cart_total;
     void this._readLines();
+    const razorpay = createPaymentSheet();
+    razorpay.on('payment.success', (response) => this.handlerPaymentSuccess(response));
+    razorpay.on('payment.error', () => this.handlerErrorFailure());
+    razorpay.on('payment.external_wallet', () => this.handlerExternalWallet());
+    this.razorpay = razorpay;
+  }
+
+  override dispose(): void {
+    this.razorpay?.clear();
+  }
+
+  /** Whether a pay button takes a press: settings applied, no order under way or placed. */
+  get canPay(): boolean {
+    return this.deliveryApplied && !this.ordering && !this.placed;
   }
 
   /** The amount to pay: the grand total less the coupon. */
@@ -304,14 +395,14 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
 
   /** "Pay Online". */
   payOnline(): void {
-    if (!this.deliveryApplied) return;
-    if (this.payable > 1) this.openCheckout();
+    if (!this.canPay) return;
+    if (this.payable > 1) void this.openCheckout();
     else this.context.messenger.showToast(MINIMUM_AMOUNT);
   }
 
-  /** "Cash on delivery": one order per page, so a press while it is placed does nothing. */
+  /** "Cash on delivery". */
   cashOnDelivery(): void {
-    if (!this.deliveryApplied || !this.codIdle) return;
+    if (!this.canPay) return;
     if (this.payable > 1) {
       void this._getInvoice1('COD');
       this.setState(() => (this.codIdle = false));
@@ -320,11 +411,250 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     }
   }
 
-  /** Opens the payment sheet for the payable amount. Still to be built. */
-  openCheckout(): void {}
+  /**
+   * The line forms of the whole cart, built before anything is sent or charged; undefined
+   * (with its toast) when the cart is empty or a row cannot be ordered.
+   */
+  private _orderLines(): LineForm[] | undefined {
+    if (this.lines.length === 0) {
+      this.context.messenger.showToast(EMPTY_CART);
+      return undefined;
+    }
+    try {
+      return this.lines.map(lineForm);
+    } catch (error) {
+      console.error('A cart row cannot be ordered:', failure(error));
+      this.context.messenger.showToast(BAD_ROW);
+      return undefined;
+    }
+  }
 
-  /** Places the order with the given pay mode. Still to be built. */
-  async _getInvoice1(_payMode: string): Promise<void> {}
+  /** The amount to charge, in whole paise. */
+  get payablePaise(): number {
+    return Math.round(this.payable * 100);
+  }
+
+  /** Opens the payment sheet for the payable amount; the sheet's event goes on from there. */
+  async openCheckout(): Promise<void> {
+    if (!this.canPay || !this._orderLines()) return;
+    const options: PaymentOptions = {
+      key: this.razorpayKey ?? '',
+      amount: this.payablePaise,
+      currency: 'INR',
+      name: Constant.name,
+      description: this.lines[0]?.pname ?? '',
+      prefill: { contact: this.contact ?? '', email: this.email ?? '' },
+      external: { wallets: ['paytm'] },
+    };
+    this.setState(() => (this.ordering = true));
+    try {
+      await this.razorpay!.open(options);
+    } catch (error) {
+      // Nothing was charged; paying may be tried again.
+      console.error('The payment sheet could not be opened:', failure(error));
+      this.setState(() => (this.ordering = false));
+    }
+  }
+
+  handlerPaymentSuccess(response: PaymentSuccessResponse): void {
+    this.setState(() => {
+      this.orderId = response.orderId;
+      this.signature = response.signature;
+      this.paymentId = response.paymentId;
+    });
+    void this._getInvoice1('ONLINE');
+  }
+
+  handlerErrorFailure(): void {
+    this.context.messenger.showToast(' Payment Error');
+    this.setState(() => (this.ordering = false));
+  }
+
+  handlerExternalWallet(): void {
+    this.context.messenger.showToast('External Wallet');
+    this.setState(() => (this.ordering = false));
+  }
+
+  /** The order header's fields, in the order the order script takes them. */
+  headerForm(payMode: PayMode): Array<[string, string]> {
+    const address2 = this.address2 ?? '';
+    return [
+      ['name', this.fullName ?? ''],
+      ['mobile', this.mobile ?? ''],
+      ['email', this.email ?? ''],
+      ['address', (this.address1 ?? '') + (address2 !== '' ? ', ' + address2 : '')],
+      ['pincode', this.pincode ?? ''],
+      ['city', this.city ?? ''],
+      ['invoice_total', doubleText(this.grandTotal)],
+      ['notes', 'ghy'],
+      ['shop_id', settings.shopId],
+      ['PayMode', payMode],
+      ['user_id', this.userId],
+      ['shipping', this.deliveryCharge],
+      ['mv', this.lines[0]?.mv === undefined ? '' : String(this.lines[0].mv)],
+      ['lat', doubleText(Constant.lat)],
+      ['lng', doubleText(Constant.lng)],
+      ['coupon', this.couponCode ?? ''],
+      ['couponAmount', doubleText(this.couponDiscount)],
+      ['fast_price', '0.0'],
+    ];
+  }
+
+  /**
+   * Places the order: the header, then its lines. One attempt at a time; a successful online
+   * payment is always reported, whether or not the order could be placed.
+   */
+  async _getInvoice1(payMode: PayMode): Promise<void> {
+    if (this.placed || (this.ordering && payMode !== 'ONLINE')) return;
+    this.setState(() => (this.ordering = true));
+    let placed = false;
+    try {
+      const forms = this._orderLines();
+      if (forms) placed = await this._placeOrder(forms, payMode);
+    } finally {
+      if (payMode === 'ONLINE')
+        void this._afterPayment(this.orderId, this.signature, this.paymentId);
+      this.setState(() => {
+        this.ordering = false;
+        if (!placed) this.codIdle = true;
+      });
+    }
+  }
+
+  /** The header and then the lines; true once the order is placed and finished. */
+  private async _placeOrder(forms: LineForm[], payMode: PayMode): Promise<boolean> {
+    let invoice: Invoice1;
+    try {
+      const answer = await httpPostForm(settings.baseUrl + ORDER_SCRIPT, this.headerForm(payMode));
+      if (answer.status !== 200) throw new Error('Unable to generate Employee Invoice');
+      invoice = Invoice1.fromJson(decodeJson(answer));
+    } catch (error) {
+      console.error('The order could not be started:', failure(error));
+      this._orderFailed(payMode);
+      return false;
+    }
+    if (invoice.success !== 'true') {
+      this.context.messenger.showToast('Invoice is not generated');
+      return false;
+    }
+    // Kept also when the page has been left meanwhile: the payment report names it.
+    this.invoiceId = invoice.Invoice;
+    this.setState();
+    return this._uploadProducts(invoice.Invoice, payMode, forms);
+  }
+
+  /** The shopper is told that nothing was ordered and the cart is kept. */
+  private _orderFailed(payMode: PayMode): void {
+    // After a payment the report's toast tells the shopper what happened instead.
+    if (payMode !== 'ONLINE') this.context.messenger.showToast(ORDER_FAILED);
+  }
+
+  /**
+   * The lines, one at a time in cart order; the first that is not taken ends the order
+   * unfinished. True once every line is stored and the order finished.
+   */
+  async _uploadProducts(
+    invoiceId: string,
+    payMode: PayMode,
+    forms: LineForm[] = this.lines.map(lineForm),
+  ): Promise<boolean> {
+    let last: ProductAdded1 | undefined;
+    for (const form of forms) {
+      try {
+        const answer = await httpPostForm(settings.baseUrl + ORDER_SCRIPT, [
+          ['invoice_id', invoiceId],
+          ...form,
+        ]);
+        if (answer.status !== 200) throw new Error(`status ${answer.status}`);
+        last = ProductAdded1.fromJson(decodeJson(answer));
+      } catch (error) {
+        console.error('An order line was not taken:', failure(error));
+        last = undefined;
+      }
+      if (last?.success !== 'true') {
+        this._orderFailed(payMode);
+        return false;
+      }
+      this.setState();
+    }
+    this._finish(last!.Invoice, payMode);
+    return true;
+  }
+
+  /** The order is placed: the cart is emptied, and the order-placed screen follows. */
+  private _finish(invoice: string, payMode: PayMode): void {
+    const { messenger, navigator } = this.context;
+    messenger.showToast(ORDER_PLACED);
+    this.store.deleteallProducts().catch((error: unknown) => {
+      console.error('The cart could not be emptied', error);
+    });
+    // Also when the page has been left meanwhile: the cart is gone either way.
+    this.placed = true;
+    Constant.cart_length = 0;
+    Constant.itemCount = 0;
+    Constant.cart_total = 0;
+    Constant.cart_list = [];
+    Constant.shipping_total = 0;
+    this.setState();
+    void cartItemcount(0);
+    void SharedPreferences.getInstance().then((prefs) => prefs.setString('mvid', ''));
+    const screen = PLACED_SCREENS[payMode];
+    // An online order's screen follows its payment report.
+    if (screen) void navigator.push(() => createElement(screen, { invoiceId: invoice }));
+  }
+
+  /**
+   * Reports an online payment to the shop, a few times over when the report does not get
+   * through. The order-placed screen follows whatever the outcome; a payment without a placed
+   * order is reported all the same, and the shopper told to contact the shop.
+   */
+  async _afterPayment(
+    orderId = this.orderId,
+    signature = this.signature,
+    paymentId = this.paymentId,
+  ): Promise<void> {
+    const form: Array<[string, string]> = [
+      ['phone', this.contact ?? ''],
+      ['name', Constant.name],
+      ['razorpay_payment_id', paymentId ?? ''],
+      ['razorpay_order_id', orderId ?? ''],
+      ['razorpay_signature', signature ?? ''],
+      ['email', Constant.email],
+      ['username', this.mobile ?? ''],
+      ['price', doubleText(this.grandTotal)],
+      ['purpose', this.invoiceId ?? ''],
+    ];
+    let reported = false;
+    for (let attempt = 1; attempt <= REPORT_ATTEMPTS && !reported; attempt++) {
+      try {
+        const answer = await httpPostForm(settings.baseUrl + 'verifyUser.php', form);
+        reported = answer.status === 200;
+      } catch {
+        reported = false;
+      }
+      if (!reported && attempt < REPORT_ATTEMPTS) await delay(REPORT_RETRY_MS * attempt);
+    }
+    if (!reported) {
+      // Kept for the shop to settle by hand; the signature stays out of the log.
+      console.error(
+        `The payment report did not get through: payment ${paymentId ?? ''}, order ` +
+          `${orderId ?? ''}, invoice ${this.invoiceId ?? ''}`,
+      );
+    }
+    if (!this.mounted) return;
+    const { messenger, navigator } = this.context;
+    if (!this.placed) {
+      messenger.showToast(
+        'Payment received (' +
+          (paymentId ?? '') +
+          ') but the order was not placed. Please contact the shop',
+      );
+      return;
+    }
+    if (reported) messenger.showToast(ORDER_PLACED);
+    const invoiceId = this.invoiceId ?? '';
+    void navigator.push(() => createElement(ShowInVoiceId, { invoiceId }));
+  }
 
   toggleFastDelivery(): void {
     this.setState(() => (this.fastDelivery = !this.fastDelivery));
@@ -679,7 +1009,7 @@ function priceSection(state: _CheckOutPageState): ReactNode {
 }
 
 function payArea(state: _CheckOutPageState): ReactNode {
-  const ready = state.deliveryApplied;
+  const ready = state.canPay;
   const button = {
     bgcolor: LIGHT_BLUE,
     color: 'black',
@@ -724,7 +1054,7 @@ function payArea(state: _CheckOutPageState): ReactNode {
           <Button
             variant="contained"
             disableElevation
-            disabled={!ready || !state.codIdle}
+            disabled={!ready}
             aria-label="Cash on delivery"
             onClick={() => state.cashOnDelivery()}
             sx={button}

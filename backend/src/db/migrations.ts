@@ -559,4 +559,46 @@ export const migrations: string[] = [
     added_at TEXT NOT NULL
   );
   `,
+  `
+  -- Orders placed through the order script keep the figures the server worked out from its own
+  -- product tables in the invoice's amount columns; what the app posted is kept apart as a
+  -- claim, and an invoice whose claims are off is flagged. created_ms dates the order exactly,
+  -- for the time in which lines may be added.
+  ALTER TABLE invoices ADD COLUMN created_ms INTEGER;
+  ALTER TABLE invoices ADD COLUMN pay_mode TEXT;
+  ALTER TABLE invoices ADD COLUMN coupon_code TEXT;
+  ALTER TABLE invoices ADD COLUMN coupon_amount TEXT;
+  ALTER TABLE invoices ADD COLUMN payable TEXT;
+  ALTER TABLE invoices ADD COLUMN claimed_total TEXT;
+  ALTER TABLE invoices ADD COLUMN claimed_shipping TEXT;
+  ALTER TABLE invoices ADD COLUMN claimed_coupon_amount TEXT;
+  ALTER TABLE invoices ADD COLUMN flagged INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE invoice_details ADD COLUMN claimed_price TEXT;
+  ALTER TABLE invoice_details ADD COLUMN claimed_user_dis TEXT;
+
+  -- Payments the stand-in's payment sheet took, in paise; invoice_id is set once a report
+  -- has matched the payment to an order.
+  CREATE TABLE payments (
+    payment_id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL UNIQUE,
+    amount_paise INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    invoice_id TEXT UNIQUE
+  );
+
+  -- Every payment report, verified or not; an unverified one keeps its reason, and one for no
+  -- order stays here for a refund.
+  CREATE TABLE payment_reports (
+    id INTEGER PRIMARY KEY,
+    invoice_id TEXT NOT NULL DEFAULT '',
+    payment_id TEXT NOT NULL,
+    order_id TEXT NOT NULL,
+    username TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('verified', 'unverified')),
+    reason TEXT NOT NULL DEFAULT '',
+    received_ms INTEGER NOT NULL
+  );
+  CREATE INDEX payment_reports_invoice ON payment_reports (invoice_id);
+  `,
 ];

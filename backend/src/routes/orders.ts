@@ -107,7 +107,7 @@ ${body}
  * What a shopper does with an order after placing it: cancel or return it, review its
  * products, rate its vendor, and follow the courier's tracking page.
  */
-export function orderRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export function orderFollowUpRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
   const field = (body: unknown, name: string) => formField(body, name) ?? '';
 
   // Cancel ("can") and return ("rep") requests. Every refusal is a 200 with status "false",

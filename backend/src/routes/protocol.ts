@@ -8,7 +8,8 @@ import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shippingRoutes } from './shipping';
 import { geocodeRoutes } from './geocode';
-import { orderRoutes } from './orders';
+import { orderFollowUpRoutes } from './orders';
+import { orderRoutes } from './order';
 import { shopRoutes } from './shop';
 import { tileRoutes } from './tiles';
 import { vendorRoutes } from './vendors';
@@ -28,7 +29,8 @@ export function protocolRoutes(
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);
   geocodeRoutes(app);
-  orderRoutes(app, db, settings);
+  orderFollowUpRoutes(app, db, settings);
   addressRoutes(app, db, settings);
   tileRoutes(app);
+  orderRoutes(app, db, settings, auth.clock);
 }

@@ -1,0 +1,489 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { demoShopper } from '../../../backend/src/seed/shopper';
+import { Constant } from '../General/AppConstant';
+import { linePrice } from '../General/priceRules';
+import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
+import { UserAddress } from '../model/AddressModel';
+import { FakePaymentSheet, setPaymentSheetFactory } from '../platform/paymentSheet';
+import { SharedPreferences } from '../platform/preferences';
+import { resetMemoryDatabases } from '../platform/sqliteMemory';
+import { createTestContext, mountState } from '../test/context';
+import { startStandIn, type TestServer } from '../test/standIn';
+import { _CheckOutPageState, lineForm } from './checkout';
+import { ShowInVoiceId } from './finalScreen';
+
+type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
+
+const MOBILE = demoShopper.mobile;
+const ORDER_FAILED = 'Your order could not be completed; your cart is kept';
+const PLACED = ' Your  order is  sucessfull';
+
+/** Rows A and B of checkout, with the discount of one unit and a vendor. */
+const A: Fields = {
+  pname: 'A',
+  pid: '1',
+  costPrice: '99',
+  discount: '15',
+  discountValue: '15.0',
+  pQuantity: 2,
+  pprice: '168',
+  mv: 12,
+};
+const B: Fields = {
+  pname: 'B',
+  pid: '2',
+  costPrice: '250',
+  discount: '10',
+  discountValue: '25.0',
+  pQuantity: 1,
+  pprice: '225',
+  mv: 12,
+  shipping: ' 20 ',
+};
+
+let server: TestServer;
+let sheet: FakePaymentSheet;
+beforeAll(async () => {
+  server = await startStandIn();
+  server.db.prepare("UPDATE coupon_codes SET maxVal = '30' WHERE code = 'SAVE10'").run();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  sheet = new FakePaymentSheet();
+  setPaymentSheetFactory(() => sheet);
+  server.received.length = 0;
+});
+afterEach(() => {
+  setPaymentSheetFactory(undefined);
+  vi.restoreAllMocks();
+});
+
+const address = () =>
+  Object.assign(new UserAddress(), {
+    full_name: 'Ananya Rao',
+    address1: 'No. 42, 9th Cross',
+    address2: 'Jayanagar',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560011',
+    email: 'ananya@example.in',
+    mobile: '9845000000',
+    lat: '12.93',
+    lng: '77.58',
+  });
+
+/** A checkout page on a cart of these rows, mounted, with its loads done. */
+async function checkout(rows: Fields[]) {
+  await resetMemoryDatabases();
+  const store = new DbProductManager();
+  for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
+  SharedPreferences.setMockInitialValues({
+    mobile: MOBILE,
+    user_id: String(demoShopper.user_id),
+    name: 'Ananya',
+    mvid: '12',
+    itemCount: rows.length,
+  });
+  Constant.itemCount = rows.length;
+  const state = new _CheckOutPageState({ address: address() });
+  const context = createTestContext();
+  mountState(state, context);
+  await vi.waitFor(() => expect(state.deliveryApplied && state.prefs !== undefined).toBe(true));
+  return { state, context, store };
+}
+
+/** Demo products of one vendor, as a product list puts them into the cart. */
+function demoRows(count: number): Fields[] {
+  const products = server.db
+    .prepare(
+      `SELECT product_is, productName, image, buyPrice, discount, mv FROM products
+       WHERE p_id IS NULL AND CAST(buyPrice AS REAL) BETWEEN 50 AND 150
+         AND mv = (SELECT mv FROM products WHERE p_id IS NULL
+                   AND CAST(buyPrice AS REAL) BETWEEN 50 AND 150
+                   GROUP BY mv HAVING COUNT(*) >= ${count} ORDER BY mv LIMIT 1)
+       ORDER BY product_is LIMIT ${count}`,
+    )
+    .all() as Array<Record<string, string | number>>;
+  expect(products).toHaveLength(count);
+  return products.map((p, i) => {
+    const list = Number(p.buyPrice);
+    const unit = Number(linePrice.list(String(p.buyPrice), String(p.discount), 1));
+    return {
+      pname: String(p.productName),
+      pid: String(p.product_is),
+      pimage: String(p.image ?? ''),
+      pprice: linePrice.list(String(p.buyPrice), String(p.discount), i + 1),
+      pQuantity: i + 1,
+      discount: String(p.discount),
+      discountValue: String(list - unit),
+      costPrice: String(p.buyPrice),
+      shipping: '',
+      mv: Number(p.mv),
+    };
+  });
+}
+
+/** The form posts received to a path, each as its list of fields. */
+const posts = (path: string) =>
+  server.received
+    .filter((r) => r.method === 'POST' && r.url === path)
+    .map((r) => [...new URLSearchParams(r.body ?? '')]);
+const headers = () => posts('/api/order.php').filter((f) => f[0]?.[0] !== 'invoice_id');
+const lines = () => posts('/api/order.php').filter((f) => f[0]?.[0] === 'invoice_id');
+const toasts = (context: ReturnType<typeof createTestContext>) =>
+  context.messenger.shown.filter((m) => m.kind === 'toast').map((m) => m.text);
+const topElement = (context: ReturnType<typeof createTestContext>) =>
+  context.navigator.top?.element as ReactElement<{ invoiceId: string }> | undefined;
+
+/** A real payment from the stand-in's payment sheet for an amount in paise. */
+async function payment(paise: number) {
+  const answer = await fetch(server.url + 'checkout/pay', {
+    method: 'POST',
+    body: new URLSearchParams({
+      key: server.settings.paymentKeyId,
+      amount: String(paise),
+      currency: 'INR',
+    }),
+  });
+  const json = (await answer.json()) as Record<string, string>;
+  return {
+    paymentId: json.razorpay_payment_id!,
+    orderId: json.razorpay_order_id!,
+    signature: json.razorpay_signature!,
+  };
+}
+
+/** Pay Online, and the sheet's success with a real payment of the amount it was opened with. */
+async function payOnline(state: _CheckOutPageState) {
+  state.payOnline();
+  await vi.waitFor(() => expect(sheet.opened).toHaveLength(1));
+  const paid = await payment(sheet.opened[0]!.amount);
+  sheet.succeed(paid);
+  return paid;
+}
+
+describe('placing an order: what is sent', () => {
+  it('sends the header, the lines and the report of rows A and B with SAVE10', async () => {
+    const { state, context } = await checkout([A, B]);
+    state.setCouponText('SAVE10');
+    await state._applycoupancode();
+    expect(state.couponDiscount).toBe(30);
+    const paid = await payOnline(state);
+    expect(sheet.opened[0]).toEqual({
+      key: server.settings.paymentKeyId,
+      amount: 42300,
+      currency: 'INR',
+      name: 'Ananya',
+      description: 'A',
+      prefill: { contact: '9845000000', email: 'ananya@example.in' },
+      external: { wallets: ['paytm'] },
+    });
+    await vi.waitFor(() => expect(posts('/verifyUser.php')).toHaveLength(1));
+    expect(headers()).toEqual([
+      [
+        ['name', 'Ananya Rao'],
+        ['mobile', MOBILE],
+        ['email', 'ananya@example.in'],
+        ['address', 'No. 42, 9th Cross, Jayanagar'],
+        ['pincode', '560011'],
+        ['city', 'Bengaluru'],
+        ['invoice_total', '453.0'],
+        ['notes', 'ghy'],
+        ['shop_id', '3916'],
+        ['PayMode', 'ONLINE'],
+        ['user_id', '501'],
+        ['shipping', '60.0'],
+        ['mv', '12'],
+        ['lat', '12.93'],
+        ['lng', '77.58'],
+        ['coupon', 'SAVE10'],
+        ['couponAmount', '30.0'],
+        ['fast_price', '0.0'],
+      ],
+    ]);
+    const invoice = state.invoiceId!;
+    const line = (
+      pid: string,
+      name: string,
+      q: string,
+      price: string,
+      dis: string,
+      per: string,
+    ) => [
+      ['invoice_id', invoice],
+      ['product_id', pid],
+      ['product_name', name],
+      ['quantity', q],
+      ['price', price],
+      ['user_per', per],
+      ['user_dis', dis],
+      ['admin_per', ''],
+      ['admin_dis', ''],
+      ['shop_id', '3916'],
+      ['cgst', ''],
+      ['sgst', ''],
+      ['variant', ' '],
+      ['color', 'defaultcolor'],
+      ['size', 'defaultSize'],
+      ['refid', '0'],
+      ['image', ''],
+      ['prime', '0'],
+      ['mv', '12'],
+    ];
+    expect(lines()).toEqual([
+      line('1', 'A', '2', '198.0', '30.00', '15'),
+      line('2', 'B', '1', '250.0', '25.00', '10'),
+    ]);
+    expect(posts('/verifyUser.php')).toEqual([
+      [
+        ['phone', '9845000000'],
+        ['name', 'Ananya'],
+        ['razorpay_payment_id', paid.paymentId],
+        ['razorpay_order_id', paid.orderId],
+        ['razorpay_signature', paid.signature],
+        ['email', ''],
+        ['username', MOBILE],
+        ['price', '453.0'],
+        ['purpose', invoice],
+      ],
+    ]);
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    expect(topElement(context)?.props.invoiceId).toBe(invoice);
+  });
+
+  it.each([
+    [
+      'quantity 3 of 100 with 10.5 off and 7 for the admin',
+      { pQuantity: 3, costPrice: '100', discountValue: '10.5', adminpricevalue: '7' },
+      { price: '300.0', user_dis: '31.50', admin_dis: '7' },
+    ],
+    [
+      'no colour, size or variant',
+      { pcolor: '', psize: undefined, varient: '' },
+      { color: 'defaultcolor', size: 'defaultSize', variant: ' ' },
+    ],
+    [
+      'a colour, a size and a variant',
+      { pcolor: 'Red', psize: 'L', varient: '1 kg' },
+      { color: 'Red', size: 'L', variant: '1 kg' },
+    ],
+  ])('a line of %s', (_name, fields, expected) => {
+    const form = Object.fromEntries(lineForm(Object.assign(new ProductsCart(), A, fields)));
+    expect(form).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a list price that is no number', { costPrice: 'ninety' }],
+    ['a discount that is no number', { discountValue: '' }],
+    ['no quantity', { pQuantity: undefined }],
+    ['no product', { pid: undefined }],
+  ])('refuses a row with %s', (_name, fields) => {
+    expect(() => lineForm(Object.assign(new ProductsCart(), A, fields))).toThrow();
+  });
+
+  it('charges whole paise and sends no coupon as "" and "0.0"', async () => {
+    const { state } = await checkout([A]);
+    state.grandTotal = 19.99;
+    expect(state.payablePaise).toBe(1999);
+    const header = Object.fromEntries(state.headerForm('COD'));
+    expect([header.coupon, header.couponAmount, header.address]).toEqual([
+      '',
+      '0.0',
+      'No. 42, 9th Cross, Jayanagar',
+    ]);
+    state.address2 = '';
+    expect(Object.fromEntries(state.headerForm('COD')).address).toBe('No. 42, 9th Cross');
+  });
+
+  it('sends nothing for an empty cart or a row that cannot be ordered', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const [rows, toast] of [
+      [[], 'Your cart is empty'],
+      [[A, { ...B, costPrice: 'n/a' }], 'An item in your cart cannot be ordered'],
+    ] as const) {
+      const { state, context } = await checkout([...rows]);
+      // An empty cart leaves a payable amount of the fee alone.
+      state.cashOnDelivery();
+      state.payOnline();
+      await vi.waitFor(() => expect(toasts(context)).toContain(toast));
+      expect(state.canPay).toBe(true);
+    }
+    expect(posts('/api/order.php')).toEqual([]);
+    expect(sheet.opened).toEqual([]);
+  });
+});
+
+describe('placing an order: both roads', () => {
+  it.each(['COD', 'ONLINE'] as const)(
+    '%s: the order reaches the shop whole, the cart empties and the order-placed screen opens',
+    async (mode) => {
+      const rows = demoRows(2);
+      const { state, context, store } = await checkout(rows);
+      if (mode === 'COD') state.cashOnDelivery();
+      else await payOnline(state);
+      await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+      const invoice = topElement(context)!.props.invoiceId;
+      expect(invoice).toBe(state.invoiceId);
+      expect(headers()).toHaveLength(1);
+      expect(lines().map((l) => l[1]![1])).toEqual(rows.map((r) => r.pid));
+      expect(await store.getProductList()).toEqual([]);
+      expect([Constant.itemCount, Constant.cart_length, Constant.cart_total]).toEqual([0, 0, 0]);
+      expect([Constant.cart_list, Constant.shipping_total]).toEqual([[], 0]);
+      const prefs = await SharedPreferences.getInstance();
+      await vi.waitFor(() => expect(prefs.getString('mvid')).toBe(''));
+      expect(prefs.getInt('itemCount')).toBe(0);
+      expect(toasts(context)).toContain(PLACED);
+
+      const row = server.db.prepare('SELECT * FROM invoices WHERE id = ?').get(invoice) as Record<
+        string,
+        string | number
+      >;
+      // The shop's own figures, within the rounding of the list's whole-rupee unit prices.
+      expect(Math.abs(Number(row.payable) - state.payable)).toBeLessThanOrEqual(rows.length);
+      expect(row.flagged).toBe(0);
+      expect(row.states).toBe('Pending');
+      expect(row.amount_paid).toBe(mode === 'ONLINE' ? row.payable : '0.00');
+      // Placed once: the buttons do nothing more.
+      state.cashOnDelivery();
+      state.payOnline();
+      expect(state.canPay).toBe(false);
+      expect(headers()).toHaveLength(1);
+      expect(sheet.opened.length).toBe(mode === 'ONLINE' ? 1 : 0);
+    },
+  );
+});
+
+describe('placing an order: the page left meanwhile', () => {
+  it('still finishes the order: the cart and the badge are emptied together', async () => {
+    const { state, context, store } = await checkout(demoRows(2));
+    let seen = 0;
+    const held = server.hold((r) => r.url === '/api/order.php' && ++seen === 2);
+    state.cashOnDelivery();
+    await held.arrived;
+    state.detach();
+    held.release();
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    expect(await store.getProductList()).toEqual([]);
+    expect([Constant.itemCount, Constant.cart_length]).toEqual([0, 0]);
+    expect(topElement(context)?.props.invoiceId).toMatch(/^[A-Z0-9]{12}$/);
+  });
+});
+
+describe('placing an order: failures', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+  const orderPost = (n: number) => {
+    let seen = 0;
+    return (r: { url: string }) => r.url === '/api/order.php' && ++seen === n;
+  };
+  const REFUSED_LINE = JSON.stringify({ success: 'false', Product: '', Invoice: '', Added: '0' });
+  const cases = [
+    ['header 500', 'COD', orderPost(1), 500, 'error', 0],
+    ['header refused', 'COD', orderPost(1), 200, '{"success":"false","Invoice":""}', 0],
+    ['line 2 of 3 with 500', 'COD', orderPost(3), 500, 'error', 2],
+    ['line 2 of 3 unreadable', 'COD', orderPost(3), 200, 'not json', 2],
+    ['line 2 of 3 refused', 'COD', orderPost(3), 200, REFUSED_LINE, 2],
+    ['header 500 after a payment', 'ONLINE', orderPost(1), 500, 'error', 0],
+    ['line 2 of 3 refused after a payment', 'ONLINE', orderPost(3), 200, REFUSED_LINE, 2],
+  ] as const;
+
+  it.each(cases)('%s: the cart stays and the shopper is told', async (...c) => {
+    const [name, mode, match, status, body, sentLines] = c;
+    const rows = demoRows(3);
+    const { state, context, store } = await checkout(rows);
+    const stop = server.fail(match as never, { status, body });
+    let paid: { paymentId: string } | undefined;
+    if (mode === 'COD') state.cashOnDelivery();
+    else paid = await payOnline(state);
+    const toast =
+      mode === 'ONLINE'
+        ? 'Payment received (' +
+          paid!.paymentId +
+          ') but the order was not placed. Please contact the shop'
+        : name === 'header refused'
+          ? 'Invoice is not generated'
+          : ORDER_FAILED;
+    await vi.waitFor(() => expect(toasts(context)).toContain(toast));
+    stop();
+    // The refused request's body is not kept: count the posts, the header's among them.
+    expect(posts('/api/order.php')).toHaveLength(1 + sentLines);
+    expect(await store.getProductList()).toHaveLength(3);
+    expect(Constant.itemCount).toBe(3);
+    expect(topElement(context)).toBeUndefined();
+    expect([state.canPay, state.codIdle, state.placed]).toEqual([true, true, false]);
+    expect(toasts(context)).not.toContain(PLACED);
+    if (mode === 'ONLINE') {
+      const report = Object.fromEntries(posts('/verifyUser.php')[0]!);
+      expect(report.purpose).toBe(state.invoiceId ?? '');
+      expect(report.razorpay_payment_id).toBe(paid!.paymentId);
+    } else {
+      expect(posts('/verifyUser.php')).toEqual([]);
+    }
+  });
+
+  it('a report that does not get through is tried again, then the order-placed screen opens', async () => {
+    const error = vi.mocked(console.error);
+    const { state, context, store } = await checkout(demoRows(2));
+    const stop = server.fail('verifyUser.php', { status: 500 });
+    const paid = await payOnline(state);
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId), {
+      timeout: 5000,
+    });
+    stop();
+    expect(posts('/verifyUser.php')).toHaveLength(3);
+    expect(await store.getProductList()).toEqual([]);
+    // Placed, but only the finishing step said so.
+    expect(toasts(context).filter((t) => t === PLACED)).toHaveLength(1);
+    const logged = error.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain(paid.paymentId);
+    expect(logged).not.toContain(paid.signature);
+  });
+});
+
+describe('placing an order: one attempt at a time', () => {
+  it('two quick presses of Cash on delivery send one header', async () => {
+    const { state, context } = await checkout(demoRows(2));
+    state.cashOnDelivery();
+    state.cashOnDelivery();
+    state.payOnline();
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    expect(headers()).toHaveLength(1);
+    expect(sheet.opened).toEqual([]);
+  });
+
+  it('Pay Online with the sheet open opens nothing more; its error or wallet frees paying', async () => {
+    const { state, context } = await checkout(demoRows(2));
+    state.payOnline();
+    await vi.waitFor(() => expect(sheet.opened).toHaveLength(1));
+    state.payOnline();
+    state.cashOnDelivery();
+    expect(sheet.opened).toHaveLength(1);
+    sheet.fail();
+    // One event per open: the sheet's later events are dropped.
+    sheet.wallet();
+    expect(toasts(context)).toEqual([' Payment Error']);
+    state.payOnline();
+    await vi.waitFor(() => expect(sheet.opened).toHaveLength(2));
+    sheet.wallet();
+    expect(toasts(context)).toEqual([' Payment Error', 'External Wallet']);
+    expect(posts('/api/order.php')).toEqual([]);
+    expect(state.canPay).toBe(true);
+  });
+
+  it('a sheet that cannot open leaves paying free and charges nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { state } = await checkout(demoRows(1));
+    sheet.failOpen = true;
+    state.payOnline();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(state.canPay).toBe(true);
+    expect(posts('/api/order.php')).toEqual([]);
+  });
+
+  it('leaving the page removes the sheet handlers', async () => {
+    const { state } = await checkout(demoRows(1));
+    const clear = vi.spyOn(sheet, 'clear');
+    state.detach();
+    expect(clear).toHaveBeenCalledOnce();
+  });
+});
