@@ -44,7 +44,7 @@ const requests = (path: string) =>
   server.received.map((r) => r.url).filter((url) => url.startsWith(path));
 
 /** Waits until every request started so far has been answered and applied. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
 
 describe('the home vendors', () => {
   beforeEach(() => (Constant.city = 'Hometown'));

@@ -376,8 +376,10 @@ describe('the reads of the pages', () => {
   it('the record page reads variants, gallery, group and the related list of its first line', async () => {
     const { state, product } = await open('record', { productLine: '77101,77102' });
     const id = product.product_is!;
-    await vi.waitFor(() => expect(reads()).toHaveLength(4));
-    expect(reads().sort()).toEqual(
+    // Only this page's reads: an earlier test's late answers may still be arriving.
+    const own = () => reads().filter((u) => u.includes(`=${id}`) || u.includes('cats=77101&'));
+    await vi.waitFor(() => expect(own()).toHaveLength(4), { timeout: 10_000 });
+    expect(own().sort()).toEqual(
       [
         `/api/pg.php?id=${id}&shop_id=3916`,
         `/manage/api/gallery/all/?K&start=0&limit=10&place=${id}`,
