@@ -1,3 +1,4 @@
+import { test as base } from '@playwright/test';
 import type { TestServer } from '../../backend/test/helper';
 import { startStandInPage } from './testPageSite';
 
@@ -13,3 +14,16 @@ export async function startCheckoutSite(): Promise<CheckoutSite> {
   const site = await startStandInPage('checkout.html');
   return { standIn: site.standIn, pageUrl: site.url, close: site.close };
 }
+
+/** Browser tests on the cart and checkout page: each worker builds and serves it once. */
+export const test = base.extend<object, { site: CheckoutSite }>({
+  site: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await startCheckoutSite();
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+});

@@ -1,20 +1,8 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import { linePrice } from '../src/General/priceRules';
 import { frameTitle } from './fixtures';
-import { startCheckoutSite, type CheckoutSite } from './checkoutSite';
-
-const test = base.extend<object, { site: CheckoutSite }>({
-  site: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const site = await startCheckoutSite();
-      await use(site);
-      await site.close();
-    },
-    { scope: 'worker', timeout: 180_000 },
-  ],
-});
+import { test, type CheckoutSite } from './checkoutSite';
 
 // One worker builds the page once for both roads.
 test.describe.configure({ mode: 'default' });
