@@ -152,7 +152,7 @@ export async function buildServer({
   try {
     mkdirSync(settings.uploadsDir, { recursive: true });
     writeFixedPictures(settings.uploadsDir);
-    if (seed === 'demo') writeDemoPictures(settings);
+    if (seed === 'demo') writeDemoPictures(settings, db);
   } catch (error) {
     if (!readOnly) throw error;
     console.warn(`Pictures missing from ${settings.uploadsDir} cannot be drawn: read-only`);

@@ -45,7 +45,16 @@ describe('a first start killed midway', () => {
           } finally {
             await whole.close();
           }
-          const wrong = plan.pictures.filter(([folder, name, svg]) => {
+          const kept = app.db
+            .prepare('SELECT folder, name, svg FROM seed_pictures')
+            .all() as Array<{
+            folder: string;
+            name: string;
+            svg: string;
+          }>;
+          expect(kept.length).toBeGreaterThan(0);
+          const every = [...plan.pictures, ...kept.map((k) => [k.folder, k.name, k.svg] as const)];
+          const wrong = every.filter(([folder, name, svg]) => {
             const file = path.join(uploadsDir, folder, name);
             return !existsSync(file) || readFileSync(file, 'utf8') !== svg;
           });
@@ -74,4 +83,31 @@ describe('a first start killed midway', () => {
     },
     30_000,
   );
+
+  it('draws again at the next start every demo picture that went missing', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-heal-'));
+    const dbFile = path.join(dir, 'demo.sqlite');
+    const uploadsDir = path.join(dir, 'uploads');
+    const settings = { ...settingsFromEnv(), dbFile, uploadsDir, port: 0, log: false };
+    try {
+      const first = await buildServer({ dbFile, settings });
+      const kept = first.db.prepare('SELECT folder, name FROM seed_pictures LIMIT 1').get() as {
+        folder: string;
+        name: string;
+      };
+      await first.close();
+      const [folder, name] = planDemo(settings.shopId).pictures[0]!;
+      const gone = [
+        path.join(uploadsDir, folder, name),
+        path.join(uploadsDir, kept.folder, kept.name),
+      ];
+      for (const file of gone) rmSync(file);
+
+      const next = await buildServer({ dbFile, settings });
+      await next.close();
+      for (const file of gone) expect(existsSync(file), file).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

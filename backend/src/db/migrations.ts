@@ -601,4 +601,14 @@ export const migrations: string[] = [
   );
   CREATE INDEX payment_reports_invoice ON payment_reports (invoice_id);
   `,
+  `
+  -- Pictures that seed steps outside the demo plan drew, so that a start redraws any that are
+  -- missing, as it does the plan's own.
+  CREATE TABLE seed_pictures (
+    folder TEXT NOT NULL,
+    name TEXT NOT NULL,
+    svg TEXT NOT NULL,
+    PRIMARY KEY (folder, name)
+  );
+  `,
 ];

@@ -6,7 +6,7 @@
  */
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
-import { slug, svgCard, writePicture } from './pictures';
+import { keepPicture, slug, svgCard } from './pictures';
 
 interface DetailCase {
   name: string;
@@ -134,7 +134,7 @@ export function seedDetailCases(db: Db, settings: Settings): void {
         hue: (n * 47 + 20) % 360,
       });
       for (const folder of ['gallery', 'gallery/1', 'gallery/3', 'gallery/5']) {
-        writePicture(settings.uploadsDir, folder, name, svg);
+        keepPicture(db, settings.uploadsDir, folder, name, svg);
       }
     });
   }

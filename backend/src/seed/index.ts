@@ -80,9 +80,18 @@ export function seedDemo(db: Db, settings: Settings, now = new Date()): void {
  * Draws every picture of the demo shop that is missing, so that a first start cut short while
  * drawing heals at the next one. Returns how many were drawn.
  */
-export function writeDemoPictures(settings: Settings): number {
+export function writeDemoPictures(settings: Settings, db: Db): number {
   let drawn = 0;
-  for (const [folder, name, svg] of planDemo(settings.shopId).pictures) {
+  const kept = db.prepare('SELECT folder, name, svg FROM seed_pictures').all() as Array<{
+    folder: string;
+    name: string;
+    svg: string;
+  }>;
+  const pictures = [
+    ...planDemo(settings.shopId).pictures,
+    ...kept.map(({ folder, name, svg }) => [folder, name, svg] as const),
+  ];
+  for (const [folder, name, svg] of pictures) {
     if (existsSync(path.join(settings.uploadsDir, folder, name))) continue;
     writePicture(settings.uploadsDir, folder, name, svg);
     drawn++;

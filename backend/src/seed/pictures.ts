@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+import type { Db } from '../db/database';
 
 /**
  * Pictures of the demo shop, drawn when the database is seeded: SVG cards for products,
@@ -204,6 +205,19 @@ export function writePicture(
   const draft = path.join(dir, `.${name}.${process.pid}.tmp`);
   writeFileSync(draft, data);
   renameSync(draft, path.join(dir, name));
+}
+
+/**
+ * Draws a picture of a seed step outside the demo plan, and keeps it in the database, so that
+ * every start can draw it again when it is missing.
+ */
+export function keepPicture(db: Db, uploadsDir: string, folder: string, name: string, svg: string) {
+  db.prepare('INSERT OR REPLACE INTO seed_pictures (folder, name, svg) VALUES (?, ?, ?)').run(
+    folder,
+    name,
+    svg,
+  );
+  writePicture(uploadsDir, folder, name, svg);
 }
 
 /** The pictures the app names by a fixed address; written at every start when missing. */

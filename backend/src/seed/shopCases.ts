@@ -11,7 +11,7 @@
  */
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
-import { slug, svgCard, writePicture } from './pictures';
+import { keepPicture, slug, svgCard } from './pictures';
 
 export interface CaseProduct {
   name: string;
@@ -287,7 +287,8 @@ export function addVendors(db: Db, settings: Settings, list: CaseVendor[]): void
       for (const p of v.products ?? []) addProduct(v, String(v.cat), p);
     }
   })();
-  for (const [folder, name, svg] of pictures) writePicture(settings.uploadsDir, folder, name, svg);
+  for (const [folder, name, svg] of pictures)
+    keepPicture(db, settings.uploadsDir, folder, name, svg);
 }
 
 /** The demo vendor that gets the case categories. */
