@@ -2,18 +2,16 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { createElement, type ReactNode } from 'react';
 import { BRAND } from '../General/brand';
-import { User } from '../model/RegisterModel';
 import { FormKey, TextEditingController } from '../platform/form';
 import { useScreenMetrics } from '../platform/screen';
 import { useScreenState } from '../platform/state';
-import { settings } from '../settings';
 import { Form6 } from './Form6';
-import { OtpVerification } from './otp_verification';
+import { sendLoginCode } from './otp_verification';
 import { ClipShapeView } from './widgets/clipShape';
 import { CustomAppBar } from './widgets/CustomAppBar';
 import { BRAND_GRADIENT } from './widgets/CustomShapeClipper';
 import { CustomTextField } from './widgets/CustomTextField';
-import { postForm, SendGuard } from './widgets/requests';
+import { SendGuard } from './widgets/requests';
 import { SignInLookState } from './widgets/signInLook';
 
 /** Kept out of sight but read out: the page's name. */
@@ -57,22 +55,7 @@ export class _SignInScreenState extends SignInLookState {
   }
 
   _getEmployee(): Promise<void> {
-    return this.sending.run('send_otp', async () => {
-      const mobile = this.mobileController.text;
-      const body = await postForm('api/send_otp.php', [
-        ['shop_id', settings.shopId],
-        ['mobile', mobile],
-      ]);
-      const user = User.fromJson(body);
-      if (!this.mounted) return;
-      // A code page only for a code that was sent; a refusal says why and the page stays.
-      if (user.success === 'true') {
-        this.context.messenger.showToast('Otp Sent Successfully');
-        void this.context.navigator.push(() => createElement(OtpVerification, { mobile }));
-      } else {
-        this.context.messenger.showToast(user.message);
-      }
-    });
+    return this.sending.run('send_otp', () => sendLoginCode(this, this.mobileController.text));
   }
 
   /** "Sign up" */

@@ -9,7 +9,7 @@ import { textForm } from '../model/readers';
 import { PinCodeField } from '../platform/pinCodeField';
 import { SharedPreferences } from '../platform/preferences';
 import { useScreenMetrics } from '../platform/screen';
-import { useScreenState } from '../platform/state';
+import { useScreenState, type BuildContext } from '../platform/state';
 import { settings } from '../settings';
 import { ClipShapeView } from './widgets/clipShape';
 import { CustomAppBar } from './widgets/CustomAppBar';
@@ -22,6 +22,28 @@ export interface OtpVerificationProps {
 }
 
 export const CODE_LENGTH = 5;
+
+/**
+ * Asks for a sign-in code for `mobile`. A code page opens only for a code that was sent, for
+ * the number it was sent to; a refusal says why and the page that asked stays.
+ */
+export async function sendLoginCode(
+  page: { readonly mounted: boolean; readonly context: BuildContext },
+  mobile: string,
+): Promise<void> {
+  const body = await postForm('api/send_otp.php', [
+    ['shop_id', settings.shopId],
+    ['mobile', mobile],
+  ]);
+  const user = User.fromJson(body);
+  if (!page.mounted) return;
+  if (user.success === 'true') {
+    page.context.messenger.showToast('Otp Sent Successfully');
+    void page.context.navigator.push(() => createElement(OtpVerification, { mobile }));
+  } else {
+    page.context.messenger.showToast(user.message);
+  }
+}
 
 /** The text an answer field is stored as: absent fields become "", never "null". */
 const stored = (value: string | undefined): string => value ?? '';
@@ -90,21 +112,7 @@ export class _OtpVerificationState extends SignInLookState<OtpVerificationProps>
   }
 
   _getOtp(): Promise<void> {
-    return this.resending.run('send_otp', async () => {
-      const mobile = this.widget.mobile;
-      const body = await postForm('api/send_otp.php', [
-        ['shop_id', settings.shopId],
-        ['mobile', mobile],
-      ]);
-      const user = User.fromJson(body);
-      if (!this.mounted) return;
-      if (user.success === 'true') {
-        this.context.messenger.showToast('Otp Sent Successfully');
-        void this.context.navigator.push(() => createElement(OtpVerification, { mobile }));
-      } else {
-        this.context.messenger.showToast(user.message);
-      }
-    });
+    return this.resending.run('send_otp', () => sendLoginCode(this, this.widget.mobile));
   }
 }
 
