@@ -3,35 +3,20 @@ import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import '../General/pages';
 import { signInRoute } from '../General/routes';
-import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
+import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
+import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { ShowAddress } from '../screen/ShowAddress';
+import { ROW_A, ROW_B, cartRow, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { WishlistState } from './wishlist';
 
-type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
-const row = (fields: Fields) => Object.assign(new ProductsCart(), fields);
+type Fields = CartFields;
+const row = cartRow;
 
-/** Row A: 99 at 15 %, quantity 2, as a product list stored it; row B: 250 at 10 %. */
-const A: Fields = {
-  pname: 'A',
-  pid: '1',
-  costPrice: '99',
-  discount: '15',
-  pQuantity: 2,
-  pprice: '168',
-  mv: 7,
-};
-const B: Fields = {
-  pname: 'B',
-  pid: '2',
-  costPrice: '250',
-  discount: '10',
-  pQuantity: 1,
-  pprice: '225',
-  mv: 7,
-};
+const A = ROW_A;
+const B = ROW_B;
 
 /** The cart table holding these rows, and a cart tab mounted on it with its rows read. */
 async function cartTab(rows: Fields[], stored: Record<string, boolean | number | string> = {}) {

@@ -10,6 +10,7 @@ import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { UserAddress } from '../model/AddressModel';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
+import { ROW_A, ROW_B } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { _CheckOutPageState } from './checkout';
@@ -28,25 +29,8 @@ const MOBILE = '9845012345';
 const ORDERED = '9886054321';
 
 /** Rows A and B of the cart tab; B carries a shipping amount with blanks around it. */
-const A: Fields = {
-  pname: 'A',
-  pid: '1',
-  costPrice: '99',
-  discount: '15',
-  pQuantity: 2,
-  pprice: '168',
-  mv: 7,
-};
-const B: Fields = {
-  pname: 'B',
-  pid: '2',
-  costPrice: '250',
-  discount: '10',
-  pQuantity: 1,
-  pprice: '225',
-  mv: 7,
-  shipping: ' 20 ',
-};
+const A = ROW_A;
+const B: Fields = { ...ROW_B, shipping: ' 20 ' };
 const line = (pprice: string, more: Fields = {}): Fields => ({
   pname: `row ${pprice}`,
   pprice,
