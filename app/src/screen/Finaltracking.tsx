@@ -1,16 +1,13 @@
+import { BrandBar } from '../General/brandBar';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
   CircularProgress,
   DialogTitle,
-  IconButton,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { createElement, useState, type ReactNode } from 'react';
 import { trackInvoiceOrder } from '../dbhelper/database_helper';
 import { Constant } from '../General/AppConstant';
@@ -30,7 +27,6 @@ import { settings } from '../settings';
 import { orderListRoute } from './orderPages';
 import { shopreviewrating } from './shopreviewrating';
 
-const BRAND = '#4000C6';
 const PINK = '#FF4081';
 
 export interface FinalOrderTrackerProps {
@@ -420,21 +416,12 @@ export function FinalOrderTracker(props: FinalOrderTrackerProps) {
   const footer = state.footer();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: '#F5F5F5' }}>
-      <AppBar position="static" sx={{ bgcolor: BRAND }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => state.close()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 24, color: '#fff' }}>
-            Your Order
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BrandBar
+        title="Your Order"
+        onBack={() => state.close()}
+        elevation={4}
+        titleSx={{ fontSize: 24 }}
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {state.lines === undefined ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: 1 }}>

@@ -1,6 +1,5 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { BrandBar } from '../General/brandBar';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
@@ -8,8 +7,6 @@ import {
   CircularProgress,
   DialogActions,
   DialogContent,
-  IconButton,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
@@ -270,29 +267,16 @@ export function ShowAddress(props: ShowAddressProps) {
       data-screen="ShowAddress"
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => state.back()}
-            sx={{ color: 'white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, color: 'white', flex: 1 }}>
-            My Address
+      <BrandBar title="My Address" onBack={() => state.back()} titleSx={{ flex: 1 }}>
+        <ButtonBase
+          onClick={() => state.addAddress()}
+          sx={{ bgcolor: '#64B5F6', borderRadius: '12px', px: 1.5, py: 0.5 }}
+        >
+          <Typography component="span" sx={{ color: 'white', fontSize: 13 }}>
+            Add Address
           </Typography>
-          <ButtonBase
-            onClick={() => state.addAddress()}
-            sx={{ bgcolor: '#64B5F6', borderRadius: '12px', px: 1.5, py: 0.5 }}
-          >
-            <Typography component="span" sx={{ color: 'white', fontSize: 13 }}>
-              Add Address
-            </Typography>
-          </ButtonBase>
-        </Toolbar>
-      </AppBar>
+        </ButtonBase>
+      </BrandBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body(state)}</Box>
     </Box>
   );

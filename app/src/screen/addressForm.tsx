@@ -2,17 +2,15 @@
  * What the add-address and update-address forms share: their fields and label radios, the map
  * button, the device position and the look of the form. Each form gives its own texts.
  */
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { BrandBar } from '../General/brandBar';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import {
-  AppBar,
   Box,
   ButtonBase,
   FormControlLabel,
   IconButton,
   Radio,
   RadioGroup,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
@@ -240,21 +238,7 @@ export function AddressFormView({
       data-screen={look.screen}
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'white' }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => state.back()}
-            sx={{ color: 'white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, color: 'white' }}>
-            {look.title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BrandBar title={look.title} onBack={() => state.back()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <LabelChoice state={state} />
         {state.showLabel && getLabel(state)}

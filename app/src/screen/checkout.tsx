@@ -1,16 +1,13 @@
+import { BrandBar } from '../General/brandBar';
 import {
-  AppBar,
   Box,
   Button,
   Checkbox,
   CircularProgress,
   Divider,
-  IconButton,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { Constant, cartItemcount } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
@@ -819,21 +816,7 @@ export function CheckOutPage(props: CheckOutPageProps) {
       data-screen="CheckOutPage"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => state.back()}
-            sx={{ color: 'white' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, color: 'white' }}>
-            Checkout
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BrandBar title="Checkout" onBack={() => state.back()} />
       <Box sx={{ flex: 5, minHeight: 0, overflowY: 'auto' }}>
         {selectedAddressSection(state)}
         {standardDelivery(state)}

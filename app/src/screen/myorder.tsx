@@ -1,15 +1,5 @@
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  Card,
-  CardActionArea,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { BrandBar } from '../General/brandBar';
+import { Box, ButtonBase, Card, CardActionArea, CircularProgress } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import { trackInvoice } from '../dbhelper/database_helper';
 import type { TrackInvoice } from '../model/TrackInvoiceModel';
@@ -21,7 +11,6 @@ import { FinalOrderTracker } from './Finaltracking';
 import { provideOrderList } from './orderPages';
 import { MyOrdertrack } from './trackorder';
 
-const BRAND = '#4000C6';
 const ACCENT = '#FF6E40';
 const BLACK54 = 'rgba(0, 0, 0, 0.54)';
 
@@ -207,21 +196,12 @@ export function TrackOrder() {
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" sx={{ bgcolor: BRAND }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => state.close()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 24, color: '#fff' }}>
-            My Order
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BrandBar
+        title="My Order"
+        onBack={() => state.close()}
+        elevation={4}
+        titleSx={{ fontSize: 24 }}
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {body}
       </Box>

@@ -1,5 +1,5 @@
-import { AppBar, Box, Button, IconButton, TextField, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { BrandBar } from '../General/brandBar';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { getShopListby } from '../dbhelper/database_helper';
 import { Constant } from '../General/AppConstant';
 import { doubleText } from '../General/numberText';
@@ -14,8 +14,6 @@ import { useScreenMetrics } from '../platform/screen';
 import { State, useScreenState } from '../platform/state';
 import { useControllerText } from '../platform/textField';
 import { settings } from '../settings';
-
-const BRAND = '#4000C6';
 
 export interface ShopReviewRatingProps {
   mvId: string;
@@ -174,21 +172,12 @@ function ShopReviewRating(props: ShopReviewRatingProps) {
   const vendor = state.vendor;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => state.back()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBackIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20, color: '#fff' }}>
-            Vendor Rating Form
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BrandBar
+        title="Vendor Rating Form"
+        onBack={() => state.back()}
+        iconSize={30}
+        titleSx={{ fontWeight: 700 }}
+      />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ pb: '25px' }}>
           {vendor && <VendorBlock vendor={vendor} />}
