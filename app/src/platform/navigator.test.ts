@@ -43,6 +43,41 @@ describe('Navigator', () => {
     expect(state.mounted).toBe(true);
   });
 
+  it('tells a page it is shown again when the page above it closes, not when a dialog does', async () => {
+    const navigator = new Navigator();
+    navigator.push(page('home'));
+    const home = navigator.top!;
+    class Seen extends State<object> {
+      shown = 0;
+      override shownAgain() {
+        this.shown++;
+      }
+    }
+    const state = mountState(new Seen({}), { navigator, messenger: new Messenger() }, home);
+
+    void navigator.showDialog(page('question'));
+    navigator.pop();
+    expect(state.shown).toBe(0);
+
+    void navigator.push(page('details'));
+    void navigator.push(page('more'));
+    void navigator.showDialog(page('question'));
+    navigator.pop();
+    navigator.pop();
+    expect(state.shown).toBe(0);
+    await navigator.back();
+    expect(state.shown).toBe(1);
+
+    void navigator.push(page('details'));
+    navigator.remove(navigator.routes[1]!);
+    expect(state.shown).toBe(2);
+
+    state.detach();
+    void navigator.push(page('details'));
+    navigator.pop();
+    expect(state.shown).toBe(2);
+  });
+
   it('offers the back action to the top route, which may keep it', async () => {
     const navigator = new Navigator();
     navigator.push(page('home'));

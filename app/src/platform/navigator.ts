@@ -22,6 +22,7 @@ export class Route<T = unknown> {
   readonly backDismissible: boolean;
   private built?: ReactNode;
   private readonly backHandlers: BackHandler[] = [];
+  private readonly shownAgainListeners = new Set<() => void>();
   private resolve!: (result: T | undefined) => void;
   /** Completes with the value the route was popped with. */
   readonly popped: Promise<T | undefined>;
@@ -48,6 +49,20 @@ export class Route<T = unknown> {
       const at = this.backHandlers.indexOf(handler);
       if (at >= 0) this.backHandlers.splice(at, 1);
     };
+  }
+
+  /**
+   * Calls `listener` each time this page comes back on top after the pages above it closed,
+   * so that what it shows can be read again. Returns the function that stops the calls.
+   */
+  onShownAgain(listener: () => void): () => void {
+    this.shownAgainListeners.add(listener);
+    return () => this.shownAgainListeners.delete(listener);
+  }
+
+  /** @internal */
+  shownAgain(): void {
+    for (const listener of [...this.shownAgainListeners]) listener();
   }
 
   /** Offers the back action to the handlers, the latest registered first. */
@@ -79,6 +94,11 @@ export class Navigator {
 
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** The top page, below any dialogs. */
+  get topPage(): Route | undefined {
+    return this.stack.findLast((route) => route.kind === 'page');
   }
 
   subscribe(listener: () => void): () => void {
@@ -122,9 +142,14 @@ export class Navigator {
   /** Removes the given route wherever it stands. */
   remove<T>(route: Route<T>, result?: T): void {
     if (!this.stack.includes(route as Route)) return;
+    const coveredBy = this.topPage;
     this.stack = this.stack.filter((r) => r !== route);
     route.complete(result);
     this.changed();
+    // A page that was covered by another page is in view again; closing a dialog uncovers
+    // nothing, since the page below a dialog stays in view.
+    const uncovered = this.topPage;
+    if (uncovered && uncovered !== coveredBy) uncovered.shownAgain();
   }
 
   /**

@@ -44,6 +44,12 @@ export abstract class State<W = object> {
   dispose(): void {}
 
   /**
+   * Runs when the page of this screen comes back on top after a page above it closed: the
+   * place to read again what the pages above may have changed (the cart, the sign-in).
+   */
+  shownAgain(): void {}
+
+  /**
    * Applies `fn` and redraws. Once the screen has closed this does nothing, which is how
    * answers that arrive after their screen has closed are dropped.
    */
@@ -66,6 +72,8 @@ export abstract class State<W = object> {
   attach(context: BuildContext, redraw: () => void): void {
     this._context = context;
     this.redraw = redraw;
+    const route = context.route;
+    if (route) this.releases.push(route.onShownAgain(() => this.shownAgain()));
   }
 
   /** @internal Ends the state's life: no redraws from now on. */
