@@ -445,10 +445,10 @@ describe('an unfinished order', () => {
 });
 
 describe('payment report', () => {
-  /** A placed online order of `quantity` tea, and a payment of its payable and `offPaise`. */
-  async function paidOrder(offPaise = 0, quantity = 1) {
-    const id = await orderOf(84 * quantity, { PayMode: 'ONLINE' });
-    await addLine(id, P.tea, { quantity: String(quantity) });
+  /** A placed online order of a tea a line, and a payment of its payable and `offPaise`. */
+  async function paidOrder(offPaise = 0, lines = 1) {
+    const id = await orderOf(84 * lines, { PayMode: 'ONLINE' });
+    for (let i = 0; i < lines; i++) await addLine(id, P.tea);
     const payable = Math.round(Number(invoiceRow(id).payable) * 100);
     const payment = await pay(payable + offPaise);
     return { id, payment, payable };
