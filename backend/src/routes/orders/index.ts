@@ -7,8 +7,6 @@ import { orderScript } from './script';
 import { orderStatusRoutes } from './status';
 import { trackingRoutes } from './tracking';
 
-export type { OrderOptions };
-
 /**
  * The order routes, each a plugin of its own: the order script, the payment sheet and report,
  * the order reads, cancel and return, reviews and ratings, and the courier's tracking page.

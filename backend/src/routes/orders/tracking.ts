@@ -2,20 +2,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
 import { localDate, localStamp, parseLocalStamp } from '../../time';
 import { statement } from '../common';
+import { escape } from '../pages';
 import { WAYBILL_PARAMS } from './forms';
 import type { OrderOptions } from './options';
-
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]!);
-}
 
 const HUBS = ['Bengaluru Hub', 'Hosur Sort Centre', 'Mysuru Hub', 'Chennai Gateway', 'Pune Hub'];
 const STEPS = ['Shipment picked up', 'In transit', 'Arrived at hub', 'Out for delivery'];
