@@ -3,6 +3,7 @@ import { cartStore } from './cartStore';
 import { checkout } from './checkout';
 import { firstLoad } from './firstLoad';
 import { home } from './home';
+import { orderLines } from './orderLines';
 import { orders } from './orders';
 import { mapPicker } from './mapPicker';
 import { parse } from './parse';
@@ -29,6 +30,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Map location picker in Chromium, stand-in on this machine', mapPicker],
   ['Photo upload in Chromium, stand-in on this machine', photoUpload],
   ['Stand-in back end under load', standIn],
+  ['Order lines on the stand-in', orderLines],
   ['Product parser', parse],
 ];
 

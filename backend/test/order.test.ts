@@ -1,49 +1,106 @@
 import { createHmac } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/database';
 import { demoShopper } from '../src/seed/shopper';
-import { OPEN_MS } from '../src/routes/order';
+import { MAX_LINES, OPEN_MS, UNFINISHED_MS } from '../src/routes/orders/book';
+import { REPEAT_MS } from '../src/routes/orders/header';
 import { startTestServer, type TestServer } from './helper';
+import { read, rowsOf } from './reads';
 
 let server: TestServer;
-let now = Date.UTC(2026, 5, 1, 9);
+let now = Date.now();
 beforeAll(async () => {
   server = await startTestServer({
     clock: () => now,
     settings: { paymentSecret: 'test-secret' },
   });
+  addFixture(server.db);
 });
 afterAll(() => server.close());
+// Each test starts an hour on: the orders of the one before are out of its way.
+beforeEach(() => {
+  now += 60 * 60_000;
+});
 
-const post = async (path: string, fields: Record<string, string>) => {
-  const answer = await fetch(server.url + path, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
+/** The other loopback address a second client posts from. */
+const STRANGER = '127.0.0.2';
+
+/** A form posted from a local address (127.0.0.1 unless told), and its answer. */
+function post(path: string, fields: Record<string, string>, from = '127.0.0.1') {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise<{ status: number; json: Record<string, string> }>((resolve, reject) => {
+    const sent = request(
+      server.url + path,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode!, json: JSON.parse(text) }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
   });
-  return { status: answer.status, json: (await answer.json()) as Record<string, string> };
-};
+}
 
 interface Product {
-  product_is: number;
+  id: number;
+  name: string;
   buyPrice: string;
   discount: string;
   mv: number;
 }
 
-/** A product without variants priced over 100, and one with variants. */
-function products() {
-  const plain = server.db
-    .prepare(
-      `SELECT product_is, buyPrice, discount, mv FROM products
-       WHERE p_id IS NULL AND CAST(buyPrice AS REAL) > 100 AND shipping = '0' ORDER BY product_is LIMIT 1`,
-    )
-    .get() as Product;
-  const varied = server.db
-    .prepare(
-      `SELECT p.product_is, v.variant, v.price, v.discount FROM products p
-       JOIN p_variant v ON v.p_id = p.product_is ORDER BY p.product_is, v.pv_id LIMIT 1`,
-    )
-    .get() as { product_is: number; variant: string; price: string; discount: string };
-  return { plain, varied };
+/**
+ * The products of these tests: tea at ₹ 99 less 15 % (₹ 84 on the lists, ₹ 84.15 on the
+ * product page), 5 in stock; salt in plenty; one no longer sold; one of a vendor not yet
+ * approved; rice with a 5 kg variant.
+ */
+const P = {} as Record<'tea' | 'salt' | 'retired' | 'unapproved' | 'rice', Product>;
+
+function addFixture(db: Db) {
+  const vendor = (status: string) =>
+    Number(
+      db
+        .prepare("INSERT INTO mv_list (shop_id, name, status) VALUES ('3916', ?, ?)")
+        .run(`Order test ${status}`, status).lastInsertRowid,
+    );
+  const approved = vendor('Active');
+  const pending = vendor('Pending');
+  const product = (
+    key: keyof typeof P,
+    mv: number,
+    name: string,
+    buyPrice: string,
+    discount: string,
+    stock: string,
+    status = 'Active',
+  ) => {
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO products (shop_id, mv, productName, buyPrice, discount, quantityInStock,
+           status, shipping) VALUES ('3916', ?, ?, ?, ?, ?, ?, '0')`,
+      )
+      .run(mv, name, buyPrice, discount, stock, status);
+    P[key] = { id: Number(lastInsertRowid), name, buyPrice, discount, mv };
+  };
+  product('tea', approved, 'Cardamom tea', '99', '15', '5');
+  product('salt', approved, 'Rock salt', '10', '0', '999');
+  product('retired', approved, 'Old spice mix', '50', '0', '10', 'Inactive');
+  product('unapproved', pending, 'Lehenga', '50', '0', '10');
+  product('rice', approved, 'Sona rice', '100', '10', '50');
+  db.prepare(
+    "INSERT INTO p_variant (shop_id, p_id, variant, price, discount) VALUES ('3916', ?, '5 kg', '450', '10')",
+  ).run(P.rice.id);
 }
 
 const header = (changes: Record<string, string> = {}) => ({
@@ -68,17 +125,19 @@ const header = (changes: Record<string, string> = {}) => ({
   ...changes,
 });
 
+/** A line as the app sends it from a list row: list price and whole-rupee discount, × quantity. */
 const lineFor = (invoice: string, p: Product, changes: Record<string, string> = {}) => {
-  const price = Number(p.buyPrice);
-  const off = (price * Number(p.discount)) / 100;
+  const quantity = Number(changes.quantity ?? '1');
+  const list = Number(p.buyPrice);
+  const unit = Number((list - (list * Number(p.discount)) / 100).toFixed(0));
   return {
     invoice_id: invoice,
-    product_id: String(p.product_is),
-    product_name: 'anything',
-    quantity: '1',
-    price: price.toFixed(1),
+    product_id: String(p.id),
+    product_name: p.name,
+    quantity: String(quantity),
+    price: (list * quantity).toFixed(1),
     user_per: p.discount,
-    user_dis: off.toFixed(2),
+    user_dis: ((list - unit) * quantity).toFixed(2),
     admin_per: '',
     admin_dis: '0',
     shop_id: '3916',
@@ -88,7 +147,7 @@ const lineFor = (invoice: string, p: Product, changes: Record<string, string> = 
     color: 'defaultcolor',
     size: 'defaultSize',
     refid: '0',
-    image: 'x.svg',
+    image: '',
     prime: '0',
     mv: String(p.mv),
     ...changes,
@@ -97,11 +156,35 @@ const lineFor = (invoice: string, p: Product, changes: Record<string, string> = 
 
 const invoiceRow = (id: string) =>
   server.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as Record<string, unknown>;
+const linesOf = (id: string) =>
+  server.db
+    .prepare('SELECT * FROM invoice_details WHERE invoice_id = ? ORDER BY id')
+    .all(id) as Array<Record<string, unknown>>;
+const invoiceCount = () =>
+  (server.db.prepare('SELECT COUNT(*) AS n FROM invoices').get() as { n: number }).n;
 
-async function newInvoice(changes: Record<string, string> = {}): Promise<string> {
-  const { json } = await post('api/order.php', header(changes));
+async function newInvoice(changes: Record<string, string> = {}, from?: string) {
+  const { json } = await post('api/order.php', header(changes), from);
   expect(json.success).toBe('true');
   return json.Invoice!;
+}
+
+/** An order whose header claims goods of this many rupees. */
+const orderOf = (goods: number, changes: Record<string, string> = {}) =>
+  newInvoice({ invoice_total: (goods + 40).toFixed(1), shipping: '40.0', ...changes });
+
+async function addLine(invoice: string, p: Product, changes: Record<string, string> = {}) {
+  const { json } = await post('api/order.php', lineFor(invoice, p, changes));
+  expect(json).toMatchObject({ success: 'true', Added: '1' });
+}
+
+async function listed(): Promise<string[]> {
+  const { body } = await read(
+    server,
+    'manage/api/invoices/all/',
+    `field=client_id&filter=${demoShopper.mobile}`,
+  );
+  return rowsOf(body, 'invoices').map((r) => r.id as string);
 }
 
 async function pay(paise: number) {
@@ -114,18 +197,33 @@ async function pay(paise: number) {
   return json;
 }
 
+const report = (id: string, p: Record<string, string>, changes: Record<string, string> = {}) =>
+  post('verifyUser.php', {
+    phone: '9845000000',
+    name: 'Ananya',
+    razorpay_payment_id: p.razorpay_payment_id!,
+    razorpay_order_id: p.razorpay_order_id!,
+    razorpay_signature: p.razorpay_signature!,
+    email: '',
+    username: demoShopper.mobile,
+    price: '1.0',
+    purpose: id,
+    ...changes,
+  });
+
 describe('order header', () => {
-  it('opens an invoice for a customer whose mobile matches, with an id of A-Z and 0-9', async () => {
+  it('opens an unfinished invoice for a customer whose mobile matches', async () => {
     const id = await newInvoice({ PayMode: 'ONLINE' });
-    expect(id).toMatch(/^[A-Z0-9]{10,12}$/);
-    const row = invoiceRow(id);
-    expect(row).toMatchObject({
+    expect(id).toMatch(/^[A-Z0-9]{12}$/);
+    expect(invoiceRow(id)).toMatchObject({
       client_id: demoShopper.mobile,
       states: 'Awaiting payment',
+      placement: 'unfinished',
       delivery_date: '0000-00-00 00:00:00',
       awb_code: null,
       claimed_total: '1000.00',
     });
+    now += REPEAT_MS;
     expect(invoiceRow(await newInvoice())).toMatchObject({ states: 'Pending' });
   });
 
@@ -134,114 +232,227 @@ describe('order header', () => {
     ['an unknown user', { user_id: '999999' }],
     ['an unknown pay mode', { PayMode: 'CHEQUE' }],
     ['a total that is no number', { invoice_total: 'lots' }],
+    ['a negative shipping', { shipping: '-40' }],
     ['a position that is no number', { lat: 'north' }],
+    ['a position off the globe', { lng: '181' }],
+    ['a name too long', { name: 'x'.repeat(121) }],
   ])('refuses %s with success "false"', async (_name, changes) => {
-    const before = server.db.prepare('SELECT COUNT(*) AS n FROM invoices').get();
+    const before = invoiceCount();
     const { status, json } = await post('api/order.php', header(changes));
     expect([status, json]).toEqual([200, { success: 'false', Invoice: '' }]);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM invoices').get()).toEqual(before);
+    expect(invoiceCount()).toBe(before);
+  });
+
+  it('makes one order of the same header posted twice within seconds', async () => {
+    const before = invoiceCount();
+    const first = await newInvoice();
+    now += REPEAT_MS - 1;
+    const again = await post('api/order.php', header());
+    expect(again.json).toEqual({ success: 'true', Invoice: first });
+    expect(invoiceCount()).toBe(before + 1);
+
+    // Another header, another client, or the same header later: another order each.
+    const otherHeader = await newInvoice({ notes: 'ring twice' });
+    const otherClient = await newInvoice({}, STRANGER);
+    now += 2;
+    const later = await newInvoice();
+    expect(new Set([first, otherHeader, otherClient, later]).size).toBe(4);
+  });
+
+  it('makes a new order of the same header once the first is placed', async () => {
+    const first = await orderOf(84);
+    await addLine(first, P.tea);
+    expect(invoiceRow(first).placement).toBe('placed');
+    expect(await orderOf(84)).not.toBe(first);
   });
 });
 
 describe('order lines', () => {
-  it('stores each line with the server figures and keeps forged prices only as claims', async () => {
-    const { plain, varied } = products();
-    const id = await newInvoice({ coupon: 'NOSUCH1' });
-    const first = await post('api/order.php', lineFor(id, plain));
-    expect(first.json).toEqual({
-      success: 'true',
-      Product: String(plain.product_is),
-      Invoice: id,
-      Added: '1',
+  it('keeps the amount the shopper was shown, whole rupees or paise, and replaces any other', async () => {
+    const id = await orderOf(168 + 84.15 + 84.15);
+    const cases: Array<[Record<string, string>, string, string, string, number]> = [
+      // quantity 2 from a list: ₹ 84 a unit
+      [{ quantity: '2' }, '198.00', '30.00', '168.00', 0],
+      // from the product page for an id: ₹ 84.15
+      [{ price: '99.0', user_dis: '14.85' }, '99.00', '14.85', '84.15', 0],
+      // a forged price: the shop's paise figure, and the order flagged
+      [{ price: '1.0', user_dis: '0.00' }, '99.00', '14.85', '84.15', 1],
+    ];
+    for (const [changes, price, off, amount, flagged] of cases) {
+      await addLine(id, P.tea, changes);
+      const line = linesOf(id).at(-1)!;
+      expect([line.price, line.user_dis]).toEqual([price, off]);
+      // The order detail shows the line's price less its percent.
+      const shown = Number(price) - (Number(price) * Number(line.user_per)) / 100;
+      expect(shown.toFixed(2)).toBe(amount);
+      expect(invoiceRow(id).flagged).toBe(flagged);
+    }
+    expect(linesOf(id).map((l) => l.claimed_price)).toEqual(['198.00', '99.00', '1.00']);
+    // 336.30 of goods, below the minimum order: the fee is added.
+    expect(invoiceRow(id)).toMatchObject({
+      invoice_subtotal: '396.00',
+      shipping: '40.00',
+      invoice_total: '376.30',
+      payable: '376.30',
+      placement: 'placed',
     });
-    expect(invoiceRow(id).flagged).toBe(0);
-    const list = Number(plain.buyPrice);
-    const off = Math.round(list * Number(plain.discount)) / 100;
-    const net = list - off;
-    // Below the minimum order the fee is added.
-    expect(Number(invoiceRow(id).invoice_total)).toBeCloseTo(net < 500 ? net + 40 : net, 2);
-
-    const forged = await post(
-      'api/order.php',
-      lineFor(id, { ...plain, buyPrice: '1', discount: '0' }, { quantity: '2' }),
-    );
-    expect(forged.json.success).toBe('true');
-    const stored = server.db
-      .prepare('SELECT price, claimed_price FROM invoice_details WHERE invoice_id = ? ORDER BY id')
-      .all(id);
-    expect(stored[1]).toEqual({ price: (list * 2).toFixed(2), claimed_price: '1.00' });
-    expect(invoiceRow(id).flagged).toBe(1);
-
-    const variant = await post(
-      'api/order.php',
-      lineFor(id, { ...plain, product_is: varied.product_is }, { variant: varied.variant }),
-    );
-    expect(variant.json.success).toBe('true');
-    const lastPrice = server.db
-      .prepare('SELECT price FROM invoice_details WHERE invoice_id = ? ORDER BY id DESC LIMIT 1')
-      .get(id);
-    expect(lastPrice).toEqual({ price: Number(varied.price).toFixed(2) });
   });
 
-  it('refuses a line for an old, cancelled or reported order, an unknown product or variant', async () => {
-    const { plain, varied } = products();
-    const old = await newInvoice();
+  it("prices a variant by the variant's own price", async () => {
+    const id = await orderOf(405);
+    await addLine(id, P.rice, { variant: '5 kg', price: '450.0', user_dis: '45.00' });
+    expect(linesOf(id)[0]).toMatchObject({ price: '450.00', user_dis: '45.00', variant: '5 kg' });
+    expect(invoiceRow(id)).toMatchObject({ invoice_total: '445.00', flagged: 0 });
+  });
+
+  it('takes the coupon off the running total, and the vendor coupon only for its goods', async () => {
+    const id = await orderOf(84 * 5, { coupon: 'SAVE10', couponAmount: '42.0' });
+    await addLine(id, P.tea, { quantity: '5' });
+    expect(invoiceRow(id)).toMatchObject({ coupon_amount: '42.00', payable: '418.00' });
+    const theirs = await orderOf(84 * 5, { coupon: 'FRESH20', couponAmount: '84.0' });
+    await addLine(theirs, P.tea, { quantity: '5' });
+    expect(invoiceRow(theirs)).toMatchObject({ coupon_amount: '0.00', payable: '460.00' });
+  });
+
+  it('refuses a line it cannot take with a message for the shopper, and changes nothing', async () => {
+    const old = await orderOf(1000, { notes: 'old' });
     now += OPEN_MS;
-    const open = await newInvoice();
-    const cancelled = await newInvoice();
+    const open = await orderOf(1000);
+    await addLine(open, P.tea);
+    const cancelled = await orderOf(1000, { notes: 'cancelled' });
     server.db.prepare("UPDATE invoices SET states = 'Cancelled' WHERE id = ?").run(cancelled);
-    const reported = await newInvoice({ PayMode: 'ONLINE' });
-    await post('verifyUser.php', {
-      razorpay_payment_id: 'pay_x',
-      razorpay_order_id: 'order_x',
-      razorpay_signature: 'x',
-      username: demoShopper.mobile,
-      purpose: reported,
-    });
-    const cases: Array<[string, Record<string, string>]> = [
-      ['an old order', lineFor(old, plain)],
-      ['a cancelled order', lineFor(cancelled, plain)],
-      ['a reported order', lineFor(reported, plain)],
-      ['an unknown order', lineFor('NOSUCHORDER1', plain)],
-      ['an unknown product', lineFor(open, { ...plain, product_is: 999999 })],
+    const paid = await orderOf(84, { PayMode: 'ONLINE', notes: 'paid' });
+    await addLine(paid, P.tea);
+    const payment = await pay(8400 + 4000);
+    expect((await report(paid, payment)).json.success).toBe('true');
+    expect(invoiceRow(paid).states).toBe('Pending');
+    const closed = 'This order can no longer take items';
+    const cases: Array<[string, Record<string, string>, string, string?]> = [
+      ['from another client', lineFor(open, P.tea), closed, STRANGER],
+      ['after its time', lineFor(old, P.tea), closed],
+      ['for a cancelled order', lineFor(cancelled, P.tea), closed],
+      ['for a paid order', lineFor(paid, P.tea), closed],
+      ['for an unknown order', lineFor('NOSUCHORDER1', P.tea), closed],
+      [
+        'over the stock',
+        lineFor(open, P.tea, { quantity: '6' }),
+        'Only 5 of Cardamom tea are in stock',
+      ],
+      [
+        '999 of them',
+        lineFor(open, P.tea, { quantity: '999' }),
+        'Only 5 of Cardamom tea are in stock',
+      ],
+      ['not sold any more', lineFor(open, P.retired), 'Old spice mix is no longer available'],
+      ['of a vendor not approved', lineFor(open, P.unapproved), 'Lehenga is no longer available'],
+      [
+        'an unknown product',
+        lineFor(open, { ...P.tea, id: 999999 }),
+        'This product is no longer available',
+      ],
       [
         'an unknown variant',
-        lineFor(open, { ...plain, product_is: varied.product_is }, { variant: 'No such size' }),
+        lineFor(open, P.rice, { variant: '9 kg' }),
+        'Sona rice (9 kg) is no longer available',
       ],
-      ['quantity 0', lineFor(open, plain, { quantity: '0' })],
-      ['quantity 1000', lineFor(open, plain, { quantity: '1000' })],
+      [
+        'quantity 0',
+        lineFor(open, P.tea, { quantity: '0' }),
+        'This item could not be added to your order',
+      ],
+      [
+        'a price that is no number',
+        lineFor(open, P.tea, { price: 'free' }),
+        'This item could not be added to your order',
+      ],
     ];
-    for (const [name, fields] of cases) {
-      const { json } = await post('api/order.php', fields);
-      expect([name, json.success]).toEqual([name, 'false']);
+    const snapshot = () =>
+      [open, old, cancelled, paid].map((id) => [invoiceRow(id), linesOf(id).length]);
+    const before = snapshot();
+    for (const [name, fields, message, from] of cases) {
+      const { status, json } = await post('api/order.php', fields, from);
+      expect([name, status, json]).toEqual([
+        name,
+        200,
+        {
+          success: 'false',
+          Product: fields.product_id,
+          Invoice: fields.invoice_id,
+          Added: '0',
+          message,
+        },
+      ]);
     }
-    expect((await post('api/order.php', lineFor(open, plain))).json.success).toBe('true');
+    expect(snapshot()).toEqual(before);
+  });
+
+  it(`takes at most ${MAX_LINES} lines, each at the same cost`, async () => {
+    const id = await orderOf(10 * (MAX_LINES + 1));
+    for (let i = 0; i < MAX_LINES; i++) await addLine(id, P.salt);
+    const { json } = await post('api/order.php', lineFor(id, P.salt));
+    expect(json).toMatchObject({
+      success: 'false',
+      message: 'An order can hold at most 100 items',
+    });
+    expect(linesOf(id)).toHaveLength(MAX_LINES);
+    // The running totals are those of the lines.
+    expect(invoiceRow(id)).toMatchObject({ line_count: MAX_LINES, invoice_total: '1000.00' });
+  });
+});
+
+describe('an unfinished order', () => {
+  it('is listed once its lines cover its header; its lines are read all along', async () => {
+    const id = await orderOf(84 + 84);
+    await addLine(id, P.tea);
+    expect(await listed()).not.toContain(id);
+    const { body } = await read(
+      server,
+      'manage/api/invoice_details/all/',
+      `start=0&limit=100&field=invoice_id&filter=${id}`,
+    );
+    expect(rowsOf(body, 'invoice_details').map((l) => l.product_id)).toEqual([String(P.tea.id)]);
+    await addLine(id, P.tea);
+    expect(await listed()).toContain(id);
+  });
+
+  it('is voided when left for its time, and kept', async () => {
+    const id = await orderOf(84 + 84, { PayMode: 'ONLINE' });
+    await addLine(id, P.tea);
+    now += UNFINISHED_MS - 1;
+    await listed();
+    expect(invoiceRow(id).placement).toBe('unfinished');
+    now += 1;
+    expect(await listed()).not.toContain(id);
+    expect(invoiceRow(id)).toMatchObject({ placement: 'voided', states: 'Voided' });
+    expect(linesOf(id)).toHaveLength(1);
+    const { json } = await post('api/order.php', lineFor(id, P.tea));
+    expect(json.success).toBe('false');
+  });
+
+  it('cannot be cancelled', async () => {
+    const id = await orderOf(1000);
+    await addLine(id, P.tea);
+    const { json } = await post('api/order_status.php', {
+      user_id: demoShopper.mobile,
+      order_id: id,
+      status: 'can',
+      note: '',
+      api_id: '3916',
+    });
+    expect(json).toMatchObject({ status: 'false', message: 'No such order' });
+    expect(invoiceRow(id).states).toBe('Pending');
   });
 });
 
 describe('payment report', () => {
-  /** An online order of one line, and a payment of its server payable. */
-  async function paidOrder(offPaise = 0) {
-    const { plain } = products();
-    const id = await newInvoice({ PayMode: 'ONLINE' });
-    await post('api/order.php', lineFor(id, plain));
+  /** A placed online order of a tea a line, and a payment of its payable and `offPaise`. */
+  async function paidOrder(offPaise = 0, lines = 1) {
+    const id = await orderOf(84 * lines, { PayMode: 'ONLINE' });
+    for (let i = 0; i < lines; i++) await addLine(id, P.tea);
     const payable = Math.round(Number(invoiceRow(id).payable) * 100);
     const payment = await pay(payable + offPaise);
-    return { id, payment };
+    return { id, payment, payable };
   }
-  const report = (id: string, p: Record<string, string>, changes: Record<string, string> = {}) =>
-    post('verifyUser.php', {
-      phone: '9845000000',
-      name: 'Ananya',
-      razorpay_payment_id: p.razorpay_payment_id!,
-      razorpay_order_id: p.razorpay_order_id!,
-      razorpay_signature: p.razorpay_signature!,
-      email: '',
-      username: demoShopper.mobile,
-      price: '1.0',
-      purpose: id,
-      ...changes,
-    });
   const lastReport = () =>
     server.db.prepare('SELECT * FROM payment_reports ORDER BY id DESC LIMIT 1').get() as Record<
       string,
@@ -261,17 +472,44 @@ describe('payment report', () => {
     expect(lastReport()).toMatchObject({ status: 'verified', reason: '' });
   });
 
+  it('takes a payment a rupee short and keeps what was paid', async () => {
+    const { id, payment, payable } = await paidOrder(-100, 5);
+    await report(id, payment);
+    expect(invoiceRow(id)).toMatchObject({
+      states: 'Pending',
+      amount_paid: ((payable - 100) / 100).toFixed(2),
+      amount_due: '1.00',
+    });
+  });
+
   it.each([
     ['a wrong signature', 0, { razorpay_signature: 'f'.repeat(64) }, 'signature'],
-    ['a wrong amount', 500, {}, 'amount'],
+    ['an amount more than a rupee short, on 5 lines', -101, {}, 'amount'],
+    ['an amount more than a rupee over', 101, {}, 'amount'],
     ['an unknown payment', 0, { razorpay_payment_id: 'pay_none' }, 'unknown payment'],
     ['no order', 0, { purpose: '' }, 'refund'],
-  ])('keeps %s unverified with its reason', async (_name, off, changes, reason) => {
-    const { id, payment } = await paidOrder(off);
+  ])('keeps %s unverified and changes nothing', async (_name, off, changes, reason) => {
+    const { id, payment } = await paidOrder(off, 5);
+    const before = invoiceRow(id);
     expect((await report(id, payment, changes)).status).toBe(200);
-    expect(invoiceRow(id).states).toBe('Awaiting payment');
     expect(lastReport().status).toBe('unverified');
     expect(lastReport().reason).toContain(reason);
+    expect(invoiceRow(id)).toEqual(before);
+    // Still open to further lines.
+    await addLine(id, P.tea);
+  });
+
+  it.each([
+    ['a cash order', { PayMode: 'COD' }, 1],
+    ['an order whose lines are not all in', { PayMode: 'ONLINE' }, 2],
+  ])('does not mark paid %s', async (_name, changes, ofLines) => {
+    const id = await orderOf(84 * ofLines, changes);
+    await addLine(id, P.tea);
+    const payment = await pay(Math.round(Number(invoiceRow(id).payable) * 100));
+    const before = invoiceRow(id);
+    await report(id, payment);
+    expect(lastReport().status).toBe('unverified');
+    expect(invoiceRow(id)).toEqual(before);
   });
 
   it('takes a payment for one order only', async () => {
@@ -292,17 +530,17 @@ describe('payment report', () => {
   });
 
   it.each([
-    ['a wrong key id', { key: 'rzp_test_other' }],
-    ['a fraction of a paisa', { amount: '100.5' }],
-    ['an amount over the cap', { amount: '999999999' }],
-    ['another currency', { currency: 'USD' }],
-  ])('the payment sheet refuses %s', async (_name, changes) => {
-    const { status } = await post('checkout/pay', {
+    ['a wrong key id', { key: 'rzp_test_other' }, 401],
+    ['a fraction of a paisa', { amount: '100.5' }, 400],
+    ['an amount over the cap', { amount: '999999999' }, 400],
+    ['another currency', { currency: 'USD' }, 400],
+  ])('the payment sheet refuses %s', async (_name, changes, status) => {
+    const answer = await post('checkout/pay', {
       key: server.settings.paymentKeyId,
       amount: '1000',
       currency: 'INR',
       ...changes,
     });
-    expect(status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBe(status);
   });
 });

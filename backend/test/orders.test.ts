@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customers, demoShopper } from '../src/seed/shopper';
-import { isDelivered, MAX_NOTE } from '../src/routes/orders';
+import { isDelivered, MAX_NOTE } from '../src/routes/orders/status';
+import { localStamp } from '../src/time';
 import { startTestServer, type TestServer } from './helper';
 import { read, rowsOf } from './reads';
 
@@ -234,6 +235,20 @@ describe('tracking page', () => {
     const body = await answer.text();
     expect(body).toContain(text);
     expect(body).not.toContain('<script');
+  });
+
+  it("dates a waybill's scans after its order and before now, oldest last", async () => {
+    const order = server.db
+      .prepare("SELECT created FROM invoices WHERE awb_code = 'SR58231904417'")
+      .get() as { created: string };
+    const page = await (await fetch(server.url + 'tracking/SR58231904417')).text();
+    const times = [...page.matchAll(/class="when">([^<]+)</g)].map((m) => m[1]!);
+    expect(times.length).toBeGreaterThanOrEqual(2);
+    const nowText = localStamp(Date.now()).slice(0, 16);
+    expect([...times].sort().reverse()).toEqual(times);
+    for (const when of times) {
+      expect(when > order.created.slice(0, 16) && when <= nowText).toBe(true);
+    }
   });
 
   it('shows the same scan events for the same code', async () => {

@@ -611,4 +611,35 @@ export const migrations: string[] = [
     PRIMARY KEY (folder, name)
   );
   `,
+  `
+  -- An order is placed once. Its header opens it "unfinished": it is not listed to its shopper
+  -- until its lines reach the goods its header claimed, and it is "voided" (kept for the shop,
+  -- never listed nor delivered) when they have not within its time. Orders from before were
+  -- placed whole.
+  ALTER TABLE invoices ADD COLUMN placement TEXT NOT NULL DEFAULT 'placed'
+    CHECK (placement IN ('unfinished', 'placed', 'voided'));
+  -- Who posted the header: its lines are taken from them alone. Orders from before have none
+  -- and take no more lines.
+  ALTER TABLE invoices ADD COLUMN requester TEXT;
+  -- A digest of the header's form and its sender, by which the same header posted again finds
+  -- the order it opened.
+  ALTER TABLE invoices ADD COLUMN header_digest TEXT;
+  -- When a verified payment report closed the order to further lines.
+  ALTER TABLE invoices ADD COLUMN closed_ms INTEGER;
+  -- The running totals of the order's lines, in paise, grown by each line: the vendor of every
+  -- line ("*" once two are mixed) and the unit amount of the latest line of the coupon's
+  -- product are what the coupon rules ask of the lines.
+  ALTER TABLE invoices ADD COLUMN line_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE invoices ADD COLUMN lines_gross INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE invoices ADD COLUMN lines_net INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE invoices ADD COLUMN lines_tax INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE invoices ADD COLUMN lines_shipping INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE invoices ADD COLUMN lines_reach INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE invoices ADD COLUMN lines_vendor TEXT NOT NULL DEFAULT '';
+  ALTER TABLE invoices ADD COLUMN coupon_unit REAL;
+  CREATE INDEX invoices_unfinished ON invoices (created_ms) WHERE placement = 'unfinished';
+  CREATE INDEX invoices_header ON invoices (header_digest) WHERE placement = 'unfinished';
+  -- The courier's tracking page dates a waybill's scans after its order.
+  CREATE INDEX invoices_awb ON invoices (awb_code);
+  `,
 ];

@@ -14,19 +14,6 @@ import {
 } from './common';
 import { columnsOf, tableRead } from './tables';
 
-/**
- * The keys of an order row, in the order the app reads them. The customer's name, mobile,
- * e-mail and address, which the app only type-tests, are left out: an order read then hands
- * nobody another person's details. The position stays, for the home tab reads it.
- */
-const INVOICE_KEYS = `id, client_id, invoice_total, invoice_subtotal, tax, amount_paid,
-  amount_due, notes, created, updated, uuid, shop_id, states, domain, shipping, delivery_date,
-  awb_code, subs, refid, lat, lng, mv`;
-
-const LINE_KEYS = `id, invoice_id, product_id, product_name, quantity, price, user_per,
-  user_dis, admin_per, admin_dis, shop_id, cgst, sgst, variant, color, size, image, prime, mv,
-  subs, subsa, refid, adate, atime`;
-
 const COUPON_COLUMNS = `cc_id, code, product_id, user_id, category_id, shop_id, type, val,
   maxVal, xdate, added_on, minVal, applies_for AS "for", pro_id, mv_id`;
 
@@ -39,18 +26,13 @@ function ownedBy(where: Where, column: string, owner: string | undefined): void 
   else where.add(`${column} = ?`, owner);
 }
 
-/** Order rows are listed only for the owner the "field"/"filter" pair names. */
-function ownerPairRequired(query: Query, where: Where): void {
-  if (param(query, 'field') === undefined) where.add('0 = 1');
-}
-
 /** Today's local date as "yyyy-MM-dd", the form coupon expiry dates are kept in. */
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** The user's addresses, reviews and orders, and the shop's coupons. */
+/** The user's addresses and reviews, and the shop's coupons. */
 export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
   const shopOf = (query: Query) => param(query, 'shop_id') ?? settings.shopId;
 
@@ -80,25 +62,6 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
     fields: { shop_id: 'r.shop_id' },
     filter: (query, where) => ownedBy(where, 'r.user_id', given(query, 'user_id')),
     order: 'r.rew_id DESC',
-  });
-
-  tableRead(app, db, settings, {
-    table: 'invoices',
-    columns: columnsOf('i', INVOICE_KEYS),
-    from: 'FROM invoices i',
-    fields: { client_id: 'client_id' },
-    filter: ownerPairRequired,
-    // The newest order first.
-    order: 'i.rowid DESC',
-  });
-
-  tableRead(app, db, settings, {
-    table: 'invoice_details',
-    columns: columnsOf('d', LINE_KEYS),
-    from: 'FROM invoice_details d',
-    fields: { invoice_id: 'invoice_id' },
-    filter: ownerPairRequired,
-    order: 'id',
   });
 
   // With a code: the lookup of that code, valid or not; without one: every coupon on offer

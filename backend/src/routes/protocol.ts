@@ -8,8 +8,7 @@ import { authRoutes, type AuthOptions } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { shippingRoutes } from './shipping';
 import { geocodeRoutes } from './geocode';
-import { orderFollowUpRoutes } from './orders';
-import { orderRoutes } from './order';
+import { orderRoutes } from './orders';
 import { shopRoutes } from './shop';
 import { tileRoutes } from './tiles';
 import { vendorRoutes } from './vendors';
@@ -29,8 +28,7 @@ export function protocolRoutes(
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);
   geocodeRoutes(app);
-  orderFollowUpRoutes(app, db, settings);
   addressRoutes(app, db, settings);
   tileRoutes(app);
-  orderRoutes(app, db, settings, auth.clock);
+  void app.register(orderRoutes, { db, settings, clock: auth.clock ?? Date.now });
 }

@@ -1,0 +1,39 @@
+import type { FastifyPluginCallback } from 'fastify';
+import { OrderBook, requester } from './book';
+import { isLineForm, ORDER_SCRIPT_FORM, type HeaderForm, type LineForm } from './forms';
+import { HEADER_REFUSED, orderHeader } from './header';
+import { LINE_MESSAGES, lineRefused, orderLine } from './line';
+import type { OrderOptions } from './options';
+
+/** A field of a refused form, given back as it came when it is a short text. */
+function echo(body: unknown, name: string, max: number): string {
+  const value = ((body ?? {}) as Record<string, unknown>)[name];
+  return typeof value === 'string' && value.length <= max ? value : '';
+}
+
+/** The order script: one address for an order's header and for each of its lines. */
+export const orderScript: FastifyPluginCallback<OrderOptions> = (app, { db, clock }, done) => {
+  const book = new OrderBook(db, clock);
+  const header = orderHeader(db, book, clock);
+  const line = orderLine(db, book, clock);
+  app.post<{ Body: HeaderForm | LineForm }>(
+    '/api/order.php',
+    { schema: { body: ORDER_SCRIPT_FORM }, attachValidation: true },
+    (request) => {
+      const { body, validationError } = request;
+      const isLine = isLineForm(body);
+      if (validationError) {
+        return isLine
+          ? lineRefused(
+              echo(body, 'product_id', 12),
+              echo(body, 'invoice_id', 20),
+              LINE_MESSAGES.form,
+            )
+          : HEADER_REFUSED;
+      }
+      const who = requester(request);
+      return isLine ? line(body as LineForm, who) : header(body as HeaderForm, who);
+    },
+  );
+  done();
+};
