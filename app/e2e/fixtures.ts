@@ -26,6 +26,22 @@ export const test = base.extend<{ appUrl: string }, { standIn: TestServer }>({
 
 export { expect };
 
+/** The one-time code of the demo, as `npm start` runs the stand-in. */
+export const DEMO_CODE = '12345';
+
+/** Browser tests against the stand-in as `npm start` runs it: every code sent is the demo's. */
+export const demoCodeTest = test.extend({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer({ settings: { appDist, otpFixedCode: DEMO_CODE } });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
 export type Stored = Record<string, boolean | number | string>;
 
 /** Starts the app with these values in its preference store (only on the first load). */

@@ -1,25 +1,6 @@
 import type { Page } from '@playwright/test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startTestServer } from '../../backend/test/helper';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { test as base, expect } from './fixtures';
-
-const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const DEMO_CODE = '12345';
-
-// The stand-in as `npm start` runs it: the demo's fixed one-time code.
-const test = base.extend({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startTestServer({ settings: { appDist, otpFixedCode: DEMO_CODE } });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { DEMO_CODE, demoCodeTest as test, expect } from './fixtures';
 
 /** A location already chosen, so the main frame opens without the city dialog. */
 async function locationChosen(page: Page) {

@@ -98,7 +98,7 @@ describe('addToCart from each list', () => {
   it.each<[ListScreen, Partial<ProductsCart>, string[], string]>([
     ['MV_products', { varient: '250 g', mv: 101 }, [], '2'],
     ['Sbcategory', { varient: 'Small', mv: 101 }, [ADDED_TOAST], '2'],
-    ['CatProductList', { date1: '' }, [ADDED_TOAST], '2'],
+    ['CatProductList', { date1: '', mv: 101 }, [ADDED_TOAST], '2'],
     [
       'UserFilterDemo',
       { varient: '250 g', mv: 101, moq: '2' },

@@ -77,7 +77,8 @@ const SCREENS: Record<
   },
   CatProductList: {
     varient: () => undefined,
-    writesVendor: false,
+    // Like the other lists, so that the vendor's coupons and the order header know the vendor.
+    writesVendor: true,
     moq: () => undefined,
     date1: '',
     toast: () => ADDED_TOAST,

@@ -1,4 +1,4 @@
-import { asObject, reqText } from './readers';
+import { asObject, optText, reqText } from './readers';
 
 /** The answer of the order header post. */
 export class Invoice1 {
@@ -21,6 +21,8 @@ export class ProductAdded1 {
   Product!: string;
   Invoice!: string;
   Added!: string;
+  /** Why a line was refused, for the shopper; absent on a line that was taken. */
+  message?: string;
 
   static fromJson(value: unknown): ProductAdded1 {
     const o = asObject(value, 'order line answer');
@@ -29,6 +31,7 @@ export class ProductAdded1 {
     p.Product = reqText(o, 'Product');
     p.Invoice = reqText(o, 'Invoice');
     p.Added = reqText(o, 'Added');
+    p.message = optText(o, 'message');
     return p;
   }
 

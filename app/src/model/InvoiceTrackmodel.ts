@@ -9,6 +9,10 @@ export class InvoiceInvoice {
   price?: string;
   /** The customer's discount percent. */
   user_per?: string;
+  /** The variant, colour and size as stored, which tell two lines of one product apart. */
+  variant?: string;
+  color?: string;
+  size?: string;
   image?: string;
   mv?: string;
 
@@ -21,8 +25,10 @@ export class InvoiceInvoice {
     l.quantity = optText(o, 'quantity');
     l.price = optText(o, 'price');
     l.user_per = optText(o, 'user_per');
-    testTexts(o, 'user_dis', 'admin_per', 'admin_dis', 'shop_id', 'cgst', 'sgst', 'variant');
-    testTexts(o, 'color', 'size');
+    testTexts(o, 'user_dis', 'admin_per', 'admin_dis', 'shop_id', 'cgst', 'sgst');
+    l.variant = optText(o, 'variant');
+    l.color = optText(o, 'color');
+    l.size = optText(o, 'size');
     l.image = optText(o, 'image');
     optText(o, 'prime');
     l.mv = optText(o, 'mv');

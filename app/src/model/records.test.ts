@@ -163,7 +163,7 @@ const optionalRecords: RecordShape[] = [
     list: InvoiceInvoice.getListFromJson,
     reads: words(`id invoice_id product_id product_name quantity price user_per user_dis admin_per
       admin_dis shop_id cgst sgst variant color size image prime mv subs subsa refid adate atime`),
-    keeps: words('product_id product_name quantity price user_per image mv'),
+    keeps: words('product_id product_name quantity price user_per variant color size image mv'),
   },
   {
     name: 'Review',
@@ -292,7 +292,8 @@ describe('the required-key answers', () => {
       name: 'ProductAdded1',
       parse: ProductAdded1.fromJson,
       reads: ['success', 'Product', 'Invoice', 'Added'],
-      keeps: ['success', 'Product', 'Invoice', 'Added'],
+      // The refusal's message is optional; see below.
+      keeps: ['success', 'Product', 'Invoice', 'Added', 'message'],
     },
     {
       name: 'CancleandRefund',
@@ -342,6 +343,14 @@ describe('the required-key answers', () => {
       TypeError,
     );
     expect(CancleandRefund1.fromJson({ status: true, message: 'ok', key: 'k' }).status).toBe(true);
+  });
+
+  it("keeps a refused line's message for the shopper, and fails on one that is no text", () => {
+    const refused = { success: 'false', Product: '7', Invoice: 'AB12', Added: '0' };
+    expect(ProductAdded1.fromJson({ ...refused, message: 'Only 2 in stock' }).message).toBe(
+      'Only 2 in stock',
+    );
+    expect(() => ProductAdded1.fromJson({ ...refused, message: 2 })).toThrow(/^"message" holds/);
   });
 
   it('fails the delivery settings without fast_price, though it is not kept', () => {

@@ -57,8 +57,12 @@ describe('CatProductList on screen', () => {
     expect(screen.getByLabelText('cart count').textContent).toBe('1');
     expect(quantity.textContent).toBe('2');
     const rows = await new DbProductManager().getProductList();
+    // The row knows its vendor, as the other lists' rows do.
+    const { mv } = server.db
+      .prepare("SELECT mv FROM products WHERE productName = 'Hillbrook Cardamom Tea'")
+      .get() as { mv: number };
     expect(rows.map((r) => [r.pname, r.pQuantity, r.pprice, r.varient, r.mv, r.date1])).toEqual([
-      ['Hillbrook Cardamom Tea', 2, '168', undefined, undefined, ''],
+      ['Hillbrook Cardamom Tea', 2, '168', undefined, mv, ''],
     ]);
     expect(messenger.shown.map((m) => m.text)).toEqual([' Products  is added to cart ']);
   });

@@ -6,8 +6,10 @@ import {
   type ShippingSettings,
 } from '../../../backend/src/seed/shipping';
 import { Constant } from '../General/AppConstant';
+import { listRow } from '../General/cartAdd';
 import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { UserAddress } from '../model/AddressModel';
+import { Products } from '../model/productmodel';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { ROW_A, ROW_B } from '../test/cartRows';
@@ -356,10 +358,24 @@ describe('_CheckOutPageState: coupons', () => {
   }
 
   const vendor = (mv: number) => line('400', { mv });
+  /** A row as the home collections add a product of vendor 12. */
+  const fromHome = () => {
+    const product = Object.assign(new Products(), {
+      product_is: '31',
+      productName: 'Pressure cooker',
+      buyPrice: '400',
+      discount: '0',
+      quantityInStock: '5',
+      mv: '12',
+    });
+    const { toMap: _toMap, ...fields } = listRow(product, 'CatProductList', 1);
+    return fields;
+  };
   it.each<[string, string, Fields[], string, number, string?]>([
     ['an unknown code', 'NOSUCH', [line('400')], MOBILE, 0, INVALID],
     ['vendor 0 on any vendor', 'ANY10', [vendor(15)], MOBILE, 40],
     ['vendor 12 on lines of 12', 'VEND12', [vendor(12), vendor(12)], MOBILE, 40],
+    ['vendor 12 on a row of 12 from the home collections', 'VEND12', [fromHome()], MOBILE, 40],
     [
       'vendor 12 on lines of 15',
       'VEND12',

@@ -1,5 +1,7 @@
 import { BrandBar } from '../General/brandBar';
 import {
+  Alert,
+  AlertTitle,
   Box,
   Button,
   Checkbox,
@@ -9,15 +11,9 @@ import {
   Typography,
 } from '@mui/material';
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { Constant, cartItemcount } from '../General/AppConstant';
+import { Constant } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
-import {
-  doubleText,
-  fixedText,
-  parseDouble,
-  readAmount,
-  sumOfAmounts,
-} from '../General/numberText';
+import { doubleText, fixedText, readAmount, sumOfAmounts } from '../General/numberText';
 import { openDialog } from '../General/openDialog';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
@@ -26,8 +22,7 @@ import type { UserAddress } from '../model/AddressModel';
 import type { Coupan } from '../model/CoupanModel';
 import { DeliveryCharge } from '../model/OrderDliverycharge';
 import type { TrackInvoice } from '../model/TrackInvoiceModel';
-import { Invoice1, ProductAdded1 } from '../model/InvoiceModel';
-import { decodeJson, httpGet, httpPostForm } from '../platform/http';
+import { decodeJson, httpGet } from '../platform/http';
 import {
   createPaymentSheet,
   type PaymentOptions,
@@ -37,11 +32,43 @@ import {
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { settings } from '../settings';
-import { CouponListDialog, readCouponRules, type CouponRules } from './coupons';
+import {
+  INVALID_COUPON,
+  NOT_FIRST_ORDER,
+  OTHER_VENDOR,
+  couponBases,
+  couponValue,
+  fitsVendor,
+  percentOf,
+  readCouponRules,
+  type CouponRules,
+} from './couponRules';
+import { CouponListDialog } from './coupons';
+import {
+  canResume,
+  cartKey,
+  emptyCart,
+  failure,
+  fieldOf,
+  keepUnfinished,
+  lineForm,
+  missingLines,
+  postHeader,
+  postLines,
+  readUnfinished,
+  reportPayment,
+  storedLines,
+  type Form,
+  type PayMode,
+  type Step,
+  type UnfinishedOrder,
+} from './orderPlacement';
 import { ShowInVoiceId1 } from './ShowINVoiceIc1';
 import { ShowInVoiceId2 } from './ShowInvoiceid2';
 import { ShowInVoiceId } from './finalScreen';
 import type { InvoiceIdProps } from './orderPlaced';
+
+export type { PayMode };
 
 export interface CheckOutPageProps {
   /** The delivery address chosen in the address list. */
@@ -53,89 +80,60 @@ export class TextController {
   text = '';
 }
 
-const INVALID_COUPON = 'Invalied Or Expire Coupon';
-const OTHER_VENDOR = ' Coupon is not applied for this vender';
-const NOT_FIRST_ORDER = 'Invalid and Expire Coupan';
 const MINIMUM_AMOUNT = 'Minimum amount should be 1 ';
 const EMPTY_CART = 'Your cart is empty';
 const BAD_ROW = 'An item in your cart cannot be ordered';
 const ORDER_FAILED = 'Your order could not be completed; your cart is kept';
+const INVOICE_REFUSED = 'Invoice is not generated';
 const ORDER_PLACED = ' Your  order is  sucessfull';
-const ORDER_SCRIPT = 'api/order.php';
-/** How often a payment report is sent before it is given up, and the pause that grows between. */
-const REPORT_ATTEMPTS = 3;
-const REPORT_RETRY_MS = 300;
+/** The pay button of a cart whose payment has been taken and whose order is still open. */
+export const FINISH_ORDER = 'Finish order';
 
-export type PayMode = 'ONLINE' | 'COD' | 'UPI/QRCODE' | 'THROUGH ACCOUNTS';
-
-/** The order-placed screen each pay mode opens after its last line; online waits for its report. */
-const PLACED_SCREENS: Record<PayMode, ComponentType<InvoiceIdProps> | undefined> = {
-  ONLINE: undefined,
+/** The order-placed screen each pay mode opens once its order is finished. */
+const PLACED_SCREENS: Record<PayMode, ComponentType<InvoiceIdProps>> = {
+  ONLINE: ShowInVoiceId,
   COD: ShowInVoiceId,
   'UPI/QRCODE': ShowInVoiceId1,
   'THROUGH ACCOUNTS': ShowInVoiceId2,
 };
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** One order line's fields after its invoice id, in the order the order script takes them. */
-type LineForm = Array<[string, string]>;
-
-/** The text of a row's amount; a row whose amount does not read as a number cannot be ordered. */
-function required(text: string | undefined, what: string): number {
-  const value = readAmount(text);
-  if (value === undefined) throw new RangeError(`The ${what} is not a number`);
-  return value;
+/** A message of checkout's own that stays until the shopper closes it. */
+export interface Notice {
+  title: string;
+  lines: string[];
 }
 
-/** A cart row as an order line; throws when the row cannot be ordered. */
-export function lineForm(row: ProductsCart): LineForm {
-  const quantity = row.pQuantity;
-  if (quantity === undefined || !Number.isSafeInteger(quantity) || quantity < 1) {
-    throw new RangeError('The quantity is not a whole number of at least 1');
-  }
-  if (row.pid === undefined || row.pid.trim() === '')
-    throw new RangeError('The row has no product');
-  const costPrice = required(row.costPrice, 'list price');
-  const discountValue = required(row.discountValue, 'discount');
-  return [
-    ['product_id', row.pid],
-    ['product_name', row.pname ?? ''],
-    ['quantity', String(quantity)],
-    ['price', doubleText(costPrice * quantity)],
-    ['user_per', row.discount ?? ''],
-    ['user_dis', fixedText(discountValue * quantity, 2)],
-    ['admin_per', row.adminper ?? ''],
-    ['admin_dis', row.adminpricevalue ?? ''],
-    ['shop_id', settings.shopId],
-    ['cgst', row.cgst ?? ''],
-    ['sgst', row.sgst ?? ''],
-    ['variant', row.varient ? row.varient : ' '],
-    ['color', row.pcolor ? row.pcolor : 'defaultcolor'],
-    ['size', row.psize ? row.psize : 'defaultSize'],
-    ['refid', '0'],
-    ['image', row.pimage ?? ''],
-    ['prime', '0'],
-    ['mv', row.mv === undefined ? '' : String(row.mv)],
-  ];
+/** A payment taken for this cart whose order could not be finished (yet). */
+export function paidNotice(paymentId: string, reason?: string): Notice {
+  return {
+    title: 'Payment received, order not complete',
+    lines: [
+      ...(reason ? [reason] : []),
+      `Your payment ${paymentId} has been received, but the order could not be completed. ` +
+        `Press "${FINISH_ORDER}" to complete it: you will not be charged again. If it keeps ` +
+        'failing, contact the shop with this payment id.',
+    ],
+  };
 }
+
+/** A payment taken for a cart that has changed since, so it cannot finish this one. */
+export function earlierPaymentNotice(paymentId: string): Notice {
+  return {
+    title: 'Earlier payment not used',
+    lines: [
+      `Your payment ${paymentId} was taken for a cart that has changed since, and no order was ` +
+        'placed with it. Contact the shop with this payment id for your order or a refund.',
+    ],
+  };
+}
+
+const sameForm = (a: Form, b: Form) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The delivery settings that apply, with their two amounts read. */
 interface DeliverySettings {
   charge: DeliveryCharge;
   minOrder: number;
   fee: number;
-}
-
-/** What a failed settings read is logged as: never the answer's text, which may hold keys. */
-function failure(error: unknown): string {
-  if (error instanceof SyntaxError) return 'the answer is not JSON';
-  return error instanceof Error ? error.message : 'unknown error';
-}
-
-/** A row's quantity for its unit price: the stored one, or 1 where there is none. */
-function quantityOf(row: ProductsCart): number {
-  return row.pQuantity !== undefined && row.pQuantity > 0 ? row.pQuantity : 1;
 }
 
 export class _CheckOutPageState extends State<CheckOutPageProps> {
@@ -193,8 +191,15 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
   ordering = false;
   /** The order has been placed: this page never orders or charges again. */
   placed = false;
+  /** The order attempt kept on this device that has not been finished, if any. */
+  unfinished?: UnfinishedOrder;
+  /** The message about a payment that is still to be used; shown until closed. */
+  notice?: Notice;
   private _settings?: DeliverySettings;
   private _linesRead = false;
+  private _keptRead = false;
+  /** What the open payment sheet is paying for: the cart and the header as they were. */
+  private _sheetOrder?: UnfinishedOrder;
   private _settingsRequest = 0;
   private _couponRequest = 0;
 
@@ -215,9 +220,45 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     this.razorpay?.clear();
   }
 
-  /** Whether a pay button takes a press: settings applied, no order under way or placed. */
+  /** The cart's lines as they are matched; undefined when a row cannot be ordered. */
+  get cartKey(): string | undefined {
+    try {
+      return cartKey(this.lines.map(lineForm));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The kept attempt when it is this shopper's, paid, and for this very cart. */
+  get paidFor(): UnfinishedOrder | undefined {
+    const order = this.unfinished;
+    if (!order?.payment || !this._linesRead || this.lines.length === 0) return undefined;
+    if (fieldOf(order.header, 'mobile') !== (this.mobile ?? '')) return undefined;
+    return order.cart === this.cartKey ? order : undefined;
+  }
+
+  /**
+   * Whether a pay button takes a press: settings applied, a cart to order, no order under way
+   * or placed, and no payment already taken for this cart.
+   */
   get canPay(): boolean {
-    return this.deliveryApplied && !this.ordering && !this.placed;
+    return (
+      this.deliveryApplied &&
+      !this.ordering &&
+      !this.placed &&
+      this.lines.length > 0 &&
+      this.paidFor === undefined
+    );
+  }
+
+  /** Whether "Finish order" takes a press: this cart is paid for and its order still open. */
+  get canFinish(): boolean {
+    return this.paidFor !== undefined && !this.ordering && !this.placed;
+  }
+
+  /** Nothing to order: the cart as last read holds no rows. */
+  get cartEmpty(): boolean {
+    return Constant.cart_list.length === 0;
   }
 
   /** The amount to pay: the grand total less the coupon. */
@@ -251,6 +292,9 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
       const lng = readAmount(address.lng);
       if (lat !== undefined) Constant.lat = lat;
       if (lng !== undefined) Constant.lng = lng;
+      this.unfinished = readUnfinished(prefs);
+      this._keptRead = true;
+      this._tellUnusedPayment();
     });
   }
 
@@ -274,7 +318,20 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
       this.couponBase = Constant.cart_total;
       this._linesRead = true;
       this._applyDelivery();
+      this._tellUnusedPayment();
     });
+  }
+
+  /**
+   * Once the cart and the kept attempt are both known: a payment taken and not yet used for
+   * an order is told, with what to do about it.
+   */
+  private _tellUnusedPayment(): void {
+    const payment = this.unfinished?.payment;
+    if (!this._linesRead || !this._keptRead || !payment || this.notice) return;
+    if (this.paidFor) this.notice = paidNotice(payment.paymentId);
+    else if (fieldOf(this.unfinished!.header, 'mobile') === this.mobile)
+      this.notice = earlierPaymentNotice(payment.paymentId);
   }
 
   /** The delivery settings, then the delivery charge and the grand total. */
@@ -319,11 +376,14 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
   }
 
   /**
-   * The fee below the minimum order, else the rows' shipping. It needs both the settings and
-   * this page's cart read, and runs when the later of the two arrives.
+   * The fee below the minimum order, else the rows' shipping; nothing is charged for an empty
+   * cart. It needs both the settings and this page's cart read, and runs when the later of
+   * the two arrives.
    */
   private _applyDelivery(): void {
     if (!this._settings || !this._linesRead) return;
+    this.deliveryApplied = true;
+    if (this.lines.length === 0) return;
     const { minOrder, fee } = this._settings;
     const total = Constant.cart_total;
     const shipping = Constant.shipping_total;
@@ -337,7 +397,6 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
       this.deliveryCharge = '0.0';
       this.grandTotal = total;
     }
-    this.deliveryApplied = true;
   }
 
   // Texts of the page.
@@ -408,11 +467,20 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     }
   }
 
+  /** "Finish order": the order of a cart already paid for, against that payment. */
+  finishOrder(): void {
+    if (this.canFinish) void this._getInvoice1('ONLINE');
+  }
+
+  dismissNotice(): void {
+    this.setState(() => (this.notice = undefined));
+  }
+
   /**
    * The line forms of the whole cart, built before anything is sent or charged; undefined
    * (with its toast) when the cart is empty or a row cannot be ordered.
    */
-  private _orderLines(): LineForm[] | undefined {
+  private _orderLines(): Form[] | undefined {
     if (this.lines.length === 0) {
       this.context.messenger.showToast(EMPTY_CART);
       return undefined;
@@ -433,7 +501,9 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
 
   /** Opens the payment sheet for the payable amount; the sheet's event goes on from there. */
   async openCheckout(): Promise<void> {
-    if (!this.canPay || !this._orderLines()) return;
+    if (!this.canPay) return;
+    const forms = this._orderLines();
+    if (!forms) return;
     const options: PaymentOptions = {
       key: this.razorpayKey ?? '',
       amount: this.payablePaise,
@@ -443,6 +513,7 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
       prefill: { contact: this.contact ?? '', email: this.email ?? '' },
       external: { wallets: ['paytm'] },
     };
+    this._sheetOrder = { cart: cartKey(forms), header: this.headerForm('ONLINE') };
     this.setState(() => (this.ordering = true));
     try {
       await this.razorpay!.open(options);
@@ -453,12 +524,23 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     }
   }
 
+  /**
+   * The payment is taken: it is kept with the cart and the header it paid for before anything
+   * else, so that this cart is never charged again and its order can always be finished.
+   */
   handlerPaymentSuccess(response: PaymentSuccessResponse): void {
+    const { paymentId, orderId, signature } = response;
     this.setState(() => {
-      this.orderId = response.orderId;
-      this.signature = response.signature;
-      this.paymentId = response.paymentId;
+      this.orderId = orderId;
+      this.signature = signature;
+      this.paymentId = paymentId;
     });
+    const paidFor = this._sheetOrder ?? {
+      cart: this.cartKey ?? '',
+      header: this.headerForm('ONLINE'),
+    };
+    this._sheetOrder = undefined;
+    this._keep({ ...paidFor, payment: { paymentId, orderId, signature } });
     void this._getInvoice1('ONLINE');
   }
 
@@ -473,7 +555,7 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
   }
 
   /** The order header's fields, in the order the order script takes them. */
-  headerForm(payMode: PayMode): Array<[string, string]> {
+  headerForm(payMode: PayMode): Form {
     const address2 = this.address2 ?? '';
     return [
       ['name', this.fullName ?? ''],
@@ -497,9 +579,29 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     ];
   }
 
+  /** Keeps an attempt on this device, in place of any earlier one. */
+  private _keep(order: UnfinishedOrder): void {
+    this.unfinished = order;
+    void keepUnfinished(order);
+  }
+
   /**
-   * Places the order: the header, then its lines. One attempt at a time; a successful online
-   * payment is always reported, whether or not the order could be placed.
+   * The attempt a press without a payment goes on with: the kept one when it was made for
+   * this cart with this very header, else a new one.
+   */
+  private _attemptFor(payMode: PayMode, forms: Form[]): UnfinishedOrder {
+    const cart = cartKey(forms);
+    const header = this.headerForm(payMode);
+    const kept = this.unfinished;
+    if (kept && !kept.payment && kept.cart === cart && sameForm(kept.header, header)) return kept;
+    const order: UnfinishedOrder = { cart, header };
+    this._keep(order);
+    return order;
+  }
+
+  /**
+   * Places the order: the header when the attempt has no invoice that can still take lines,
+   * then the lines. One attempt at a time; a paid cart goes on with the header it paid for.
    */
   async _getInvoice1(payMode: PayMode): Promise<void> {
     if (this.placed || (this.ordering && payMode !== 'ONLINE')) return;
@@ -507,10 +609,33 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     let placed = false;
     try {
       const forms = this._orderLines();
-      if (forms) placed = await this._placeOrder(forms, payMode);
+      if (!forms) return;
+      const order = payMode === 'ONLINE' ? this.paidFor : this._attemptFor(payMode, forms);
+      if (!order) {
+        // A payment whose cart can no longer be matched: the shopper keeps its id.
+        if (payMode === 'ONLINE') this._orderFailed(payMode, { ok: false, refused: false });
+        return;
+      }
+      if (order.payment) {
+        this.orderId = order.payment.orderId;
+        this.signature = order.payment.signature;
+        this.paymentId = order.payment.paymentId;
+      }
+      const resume = canResume(order, Date.now());
+      if (!resume) {
+        const sentAt = Date.now();
+        const header = await postHeader(order.header);
+        if (!header.ok) {
+          this._orderFailed(payMode, header, INVOICE_REFUSED);
+          return;
+        }
+        this._keep({ ...order, invoiceId: header.invoiceId, headerMs: sentAt });
+      }
+      // Kept also when the page has been left meanwhile: the payment report names it.
+      this.invoiceId = this.unfinished!.invoiceId;
+      this.setState();
+      placed = await this._uploadProducts(this.invoiceId!, payMode, forms, resume);
     } finally {
-      if (payMode === 'ONLINE')
-        void this._afterPayment(this.orderId, this.signature, this.paymentId);
       this.setState(() => {
         this.ordering = false;
         if (!placed) this.codIdle = true;
@@ -518,99 +643,56 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
     }
   }
 
-  /** The header and then the lines; true once the order is placed and finished. */
-  private async _placeOrder(forms: LineForm[], payMode: PayMode): Promise<boolean> {
-    let invoice: Invoice1;
-    try {
-      const answer = await httpPostForm(settings.baseUrl + ORDER_SCRIPT, this.headerForm(payMode));
-      if (answer.status !== 200) throw new Error('Unable to generate Employee Invoice');
-      invoice = Invoice1.fromJson(decodeJson(answer));
-    } catch (error) {
-      console.error('The order could not be started:', failure(error));
-      this._orderFailed(payMode);
-      return false;
-    }
-    if (invoice.success !== 'true') {
-      this.context.messenger.showToast('Invoice is not generated');
-      return false;
-    }
-    // Kept also when the page has been left meanwhile: the payment report names it.
-    this.invoiceId = invoice.Invoice;
-    this.setState();
-    return this._uploadProducts(invoice.Invoice, payMode, forms);
-  }
-
-  /** The shopper is told that nothing was ordered and the cart is kept. */
-  private _orderFailed(payMode: PayMode): void {
-    // After a payment the report's toast tells the shopper what happened instead.
-    if (payMode !== 'ONLINE') this.context.messenger.showToast(ORDER_FAILED);
-  }
-
   /**
-   * The lines, one at a time in cart order; the first that is not taken ends the order
-   * unfinished. True once every line is stored and the order finished.
+   * The lines, one at a time in cart order, then the finishing step. Going on with an invoice
+   * that already has some, only the rows the shop does not hold yet are sent. True once the
+   * order is placed and finished.
    */
   async _uploadProducts(
     invoiceId: string,
     payMode: PayMode,
-    forms: LineForm[] = this.lines.map(lineForm),
+    forms: Form[] = this.lines.map(lineForm),
+    resume = false,
   ): Promise<boolean> {
-    let last: ProductAdded1 | undefined;
-    for (const form of forms) {
-      try {
-        const answer = await httpPostForm(settings.baseUrl + ORDER_SCRIPT, [
-          ['invoice_id', invoiceId],
-          ...form,
-        ]);
-        if (answer.status !== 200) throw new Error(`status ${answer.status}`);
-        last = ProductAdded1.fromJson(decodeJson(answer));
-      } catch (error) {
-        console.error('An order line was not taken:', failure(error));
-        last = undefined;
-      }
-      if (last?.success !== 'true') {
-        this._orderFailed(payMode);
+    let toSend = forms;
+    if (resume) {
+      const stored = await storedLines(invoiceId);
+      if (!stored) {
+        this._orderFailed(payMode, { ok: false, refused: false });
         return false;
       }
-      this.setState();
+      toSend = missingLines(forms, stored);
     }
-    this._finish(last!.Invoice, payMode);
+    const sent = await postLines(invoiceId, toSend, () => this.setState());
+    if (!sent.ok) {
+      this._orderFailed(payMode, sent, ORDER_FAILED);
+      return false;
+    }
+    if (payMode === 'ONLINE') return this._afterPayment();
+    this._finish(sent.invoice, payMode);
     return true;
   }
 
-  /** The order is placed: the cart is emptied, and the order-placed screen follows. */
-  private _finish(invoice: string, payMode: PayMode): void {
-    const { messenger, navigator } = this.context;
-    messenger.showToast(ORDER_PLACED);
-    this.store.deleteallProducts().catch((error: unknown) => {
-      console.error('The cart could not be emptied', error);
-    });
-    // Also when the page has been left meanwhile: the cart is gone either way.
-    this.placed = true;
-    Constant.cart_length = 0;
-    Constant.itemCount = 0;
-    Constant.cart_total = 0;
-    Constant.cart_list = [];
-    Constant.shipping_total = 0;
-    this.setState();
-    void cartItemcount(0);
-    void SharedPreferences.getInstance().then((prefs) => prefs.setString('mvid', ''));
-    const screen = PLACED_SCREENS[payMode];
-    // An online order's screen follows its payment report.
-    if (screen) void navigator.push(() => createElement(screen, { invoiceId: invoice }));
+  /**
+   * An attempt that ended short. After a payment the shopper is told, until they close it,
+   * that the payment is kept and how to finish the order; otherwise a toast, with the shop's
+   * own reason where it gave one.
+   */
+  private _orderFailed(payMode: PayMode, step: Step<object>, refusal = ORDER_FAILED): void {
+    if (step.ok) return;
+    if (step.error !== undefined) console.error('The order was not placed:', failure(step.error));
+    const reason = step.message ?? (step.refused ? refusal : undefined);
+    if (payMode === 'ONLINE') {
+      this.setState(() => (this.notice = paidNotice(this.paymentId ?? '', reason)));
+    } else {
+      this.context.messenger.showToast(reason ?? ORDER_FAILED);
+    }
   }
 
-  /**
-   * Reports an online payment to the shop, a few times over when the report does not get
-   * through. The order-placed screen follows whatever the outcome; a payment without a placed
-   * order is reported all the same, and the shopper told to contact the shop.
-   */
-  async _afterPayment(
-    orderId = this.orderId,
-    signature = this.signature,
-    paymentId = this.paymentId,
-  ): Promise<void> {
-    const form: Array<[string, string]> = [
+  /** The payment report's fields: the payment, and the order and amount it paid for. */
+  reportForm(orderId?: string, signature?: string, paymentId?: string): Form {
+    const header = this.unfinished?.header;
+    return [
       ['phone', this.contact ?? ''],
       ['name', Constant.name],
       ['razorpay_payment_id', paymentId ?? ''],
@@ -618,39 +700,42 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
       ['razorpay_signature', signature ?? ''],
       ['email', Constant.email],
       ['username', this.mobile ?? ''],
-      ['price', doubleText(this.grandTotal)],
+      ['price', header ? fieldOf(header, 'invoice_total') : doubleText(this.grandTotal)],
       ['purpose', this.invoiceId ?? ''],
     ];
-    let reported = false;
-    for (let attempt = 1; attempt <= REPORT_ATTEMPTS && !reported; attempt++) {
-      try {
-        const answer = await httpPostForm(settings.baseUrl + 'verifyUser.php', form);
-        reported = answer.status === 200;
-      } catch {
-        reported = false;
-      }
-      if (!reported && attempt < REPORT_ATTEMPTS) await delay(REPORT_RETRY_MS * attempt);
-    }
+  }
+
+  /**
+   * Reports the payment for the order whose lines are all in, then finishes the order. A
+   * report that does not get through leaves the order open, the cart kept and the shopper
+   * told how to finish it.
+   */
+  async _afterPayment(
+    orderId = this.orderId,
+    signature = this.signature,
+    paymentId = this.paymentId,
+  ): Promise<boolean> {
+    const reported = await reportPayment(this.reportForm(orderId, signature, paymentId));
     if (!reported) {
-      // Kept for the shop to settle by hand; the signature stays out of the log.
-      console.error(
-        `The payment report did not get through: payment ${paymentId ?? ''}, order ` +
-          `${orderId ?? ''}, invoice ${this.invoiceId ?? ''}`,
-      );
+      this.setState(() => (this.notice = paidNotice(paymentId ?? '')));
+      return false;
     }
-    if (!this.mounted) return;
+    this._finish(this.invoiceId ?? '', 'ONLINE');
+    return true;
+  }
+
+  /** The order is placed: the cart is emptied, and the order-placed screen follows. */
+  private _finish(invoice: string, payMode: PayMode): void {
     const { messenger, navigator } = this.context;
-    if (!this.placed) {
-      messenger.showToast(
-        'Payment received (' +
-          (paymentId ?? '') +
-          ') but the order was not placed. Please contact the shop',
-      );
-      return;
-    }
-    if (reported) messenger.showToast(ORDER_PLACED);
-    const invoiceId = this.invoiceId ?? '';
-    void navigator.push(() => createElement(ShowInVoiceId, { invoiceId }));
+    messenger.showToast(ORDER_PLACED);
+    emptyCart(this.store);
+    // Also when the page has been left meanwhile: the cart is gone either way.
+    this.placed = true;
+    this.unfinished = undefined;
+    this.notice = undefined;
+    this.setState();
+    const screen = PLACED_SCREENS[payMode];
+    void navigator.push(() => createElement(screen, { invoiceId: invoice }));
   }
 
   toggleFastDelivery(): void {
@@ -671,7 +756,7 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
 
   /** A percentage of an amount, as text with 2 decimals. */
   calDiscount1(amount: string, percent: string): string {
-    return fixedText((parseDouble(amount) * parseDouble(percent)) / 100, 2);
+    return percentOf(amount, percent);
   }
 
   /** Whether an Apply is still the latest one and its page is still shown. */
@@ -708,11 +793,9 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
       this._refuse(INVALID_COUPON);
       return;
     }
-    const coupon = answer.data.coupon_codes[0];
-    const rules = coupon && readCouponRules(coupon);
+    const rules = this._rulesOf(answer);
     if (!rules) return;
-    // A vendor's coupon is for a cart of that vendor's goods only.
-    if (rules.mvId > 0 && !this.lines.every((line) => line.mv === rules.mvId)) {
+    if (!fitsVendor(rules, this.lines)) {
       this._refuse(OTHER_VENDOR);
       return;
     }
@@ -738,46 +821,30 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
   checkvalue(answer: Coupan, code = this.couponController.text): void {
     const rules = this._rulesOf(answer);
     if (!rules) return;
-    if (rules.proId === '') {
-      this.couponBase = Constant.cart_total;
-      this.getCoupanVal(answer, code);
+    const bases = couponBases(rules, this.lines, Constant.cart_total);
+    if (bases.length === 0) {
+      this._refuse(INVALID_COUPON);
       return;
     }
-    let matched = false;
-    for (const line of this.lines) {
-      if (line.pid === undefined || line.pid.trim() !== rules.proId.trim()) continue;
-      matched = true;
-      // With several rows of the product, the last one decides.
-      this.setState(() => (this.couponBase = (readAmount(line.pprice) ?? 0) / quantityOf(line)));
+    // With several rows of the product, the last one decides.
+    for (const base of bases) {
+      this.setState(() => (this.couponBase = base));
       this.getCoupanVal(answer, code);
     }
-    if (!matched) this._refuse(INVALID_COUPON);
   }
 
   /** The minimum-value and user rules, then the discount. */
   getCoupanVal(answer: Coupan, code = this.couponController.text): void {
     const rules = this._rulesOf(answer);
     if (!rules) return;
-    if (rules.minVal >= this.couponBase + 1) {
-      this._refuse('Coupon is valied for ' + rules.minText);
+    const value = couponValue(rules, this.couponBase, Constant.mobile);
+    if ('refusal' in value) {
+      this._refuse(value.refusal);
       return;
     }
-    if (!(rules.userId.length <= 3 || Constant.mobile.includes(rules.userId))) {
-      this._refuse(INVALID_COUPON);
-      return;
-    }
-    let discount: number;
-    if (rules.type === 'per') {
-      const d = parseDouble(this.calDiscount1(doubleText(this.couponBase), rules.valText));
-      discount = rules.maxVal < d ? rules.maxVal : d;
-    } else {
-      discount = rules.val;
-    }
-    // A coupon takes at most what it is measured on, and never adds to the price.
-    discount = Math.min(Math.max(discount, 0), Math.max(this.couponBase, 0));
     this.setState(() => {
       this.couponCode = code;
-      this.couponDiscount = discount;
+      this.couponDiscount = value.discount;
     });
   }
 
@@ -820,9 +887,10 @@ export function CheckOutPage(props: CheckOutPageProps) {
       <Box sx={{ flex: 5, minHeight: 0, overflowY: 'auto' }}>
         {selectedAddressSection(state)}
         {standardDelivery(state)}
-        {checkoutItem()}
+        {checkoutItem(state)}
         {priceSection(state)}
       </Box>
+      {state.notice && noticeBox(state, state.notice)}
       {payArea(state)}
     </Box>
   );
@@ -883,11 +951,35 @@ function standardDelivery(state: _CheckOutPageState): ReactNode {
   );
 }
 
-function checkoutItem(): ReactNode {
+function checkoutItem(state: _CheckOutPageState): ReactNode {
   return (
     <Box component="section" aria-label="Cart lines" sx={{ px: 2 }}>
-      {Constant.cart_list.map((row, i) => checkoutListItem(row, row.id ?? `row-${i}`))}
+      {state.cartEmpty ? (
+        <Typography sx={{ fontSize: 14, fontWeight: 600, py: 2, textAlign: 'center' }}>
+          {EMPTY_CART}
+        </Typography>
+      ) : (
+        Constant.cart_list.map((row, i) => checkoutListItem(row, row.id ?? `row-${i}`))
+      )}
     </Box>
+  );
+}
+
+/** The message about a payment still to be used, with its close button. */
+function noticeBox(state: _CheckOutPageState, notice: Notice): ReactNode {
+  return (
+    <Alert
+      severity="warning"
+      onClose={() => state.dismissNotice()}
+      sx={{ mx: 2, mt: 1, flexShrink: 0 }}
+    >
+      <AlertTitle>{notice.title}</AlertTitle>
+      {notice.lines.map((line, i) => (
+        <Typography key={i} sx={{ fontSize: 13, mt: i > 0 ? 0.5 : 0 }}>
+          {line}
+        </Typography>
+      ))}
+    </Alert>
   );
 }
 
@@ -1006,7 +1098,18 @@ function payArea(state: _CheckOutPageState): ReactNode {
       aria-label="Payment"
       sx={{ flex: 2, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
-      {state.showsPayOnline ? (
+      {state.paidFor ? (
+        // This cart is paid for: its order is finished, never paid again.
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={!state.canFinish}
+          onClick={() => state.finishOrder()}
+          sx={button}
+        >
+          {FINISH_ORDER}
+        </Button>
+      ) : state.showsPayOnline ? (
         <Button
           variant="contained"
           disableElevation

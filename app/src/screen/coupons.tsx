@@ -7,58 +7,9 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import { readAmount, readInteger } from '../General/numberText';
 import { getCoupanlist } from '../dbhelper/database_helper';
-import type { CouponCode } from '../model/CoupanModel';
 import type { CuponCode } from '../model/Cuponcode';
 import { State, useScreenState } from '../platform/state';
-
-/** A coupon's rules with their numbers read; see `readCouponRules`. */
-export interface CouponRules {
-  /** The vendor it is for; 0 or less: any vendor. */
-  mvId: number;
-  /** "first": the shopper's first order only. */
-  for?: string;
-  /** The one product it is for; empty: the whole cart. */
-  proId: string;
-  minVal: number;
-  /** The minimum as received, for the refusal's toast. */
-  minText: string;
-  /** Up to 3 characters: anyone; else a text the shopper's mobile number must contain. */
-  userId: string;
-  /** "per": `val` percent, capped at `maxVal`; anything else: `val` rupees off. */
-  type?: string;
-  val: number;
-  valText: string;
-  maxVal: number;
-}
-
-/**
- * The rules of a coupon, or undefined when they cannot be applied: a vendor, minimum, value or
- * cap that is not a number, or no product or user field. Such a coupon changes nothing.
- */
-export function readCouponRules(coupon: CouponCode): CouponRules | undefined {
-  const mvId = readInteger(coupon.mv_id);
-  const minVal = readAmount(coupon.minVal);
-  const val = readAmount(coupon.val);
-  const maxVal = readAmount(coupon.maxVal);
-  if (mvId === undefined || minVal === undefined || val === undefined || maxVal === undefined) {
-    return undefined;
-  }
-  if (coupon.pro_id === undefined || coupon.user_id === undefined) return undefined;
-  return {
-    mvId,
-    for: coupon.for,
-    proId: coupon.pro_id,
-    minVal,
-    minText: coupon.minVal!,
-    userId: coupon.user_id,
-    type: coupon.type,
-    val,
-    valText: coupon.val!,
-    maxVal,
-  };
-}
 
 /** An absent value, on screen. */
 const shown = (text: string | undefined) => text ?? 'null';

@@ -137,6 +137,30 @@ describe('TrackOrder cards', () => {
   });
 });
 
+describe('TrackOrder back on top', () => {
+  it('reads the orders again when a page above it closes, so a cancel shows', async () => {
+    SharedPreferences.setMockInitialValues({ mobile: MOBILE });
+    const navigator = new Navigator();
+    navigator.push(() => createElement(TrackOrder));
+    render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+    const card = async () =>
+      within((await screen.findByText('ORDERNOCODE1')).closest('[data-testid="order-card"]')!);
+    expect((await card()).getByText('Pending')).toBeTruthy();
+    const reads = orderReads().length;
+
+    // The detail above the list cancels the order, then closes.
+    navigator.push(() => createElement('p', null, 'Your Order'));
+    server.db.prepare("UPDATE invoices SET states = 'Cancelled' WHERE id = 'ORDERNOCODE1'").run();
+    try {
+      navigator.pop();
+      await vi.waitFor(async () => expect((await card()).getByText('Cancelled')).toBeTruthy());
+      expect(orderReads()).toHaveLength(reads + 1);
+    } finally {
+      server.db.prepare("UPDATE invoices SET states = 'Pending' WHERE id = 'ORDERNOCODE1'").run();
+    }
+  });
+});
+
 describe('trackingAddress', () => {
   it.each([
     ['AB-12', 'tracking/AB-12'],

@@ -28,9 +28,20 @@ export class _TrackOrderState extends State<object> {
   /** The orders of `askedFor`, absent until they arrive. */
   orders?: TrackInvoice[];
   private askedFor?: string;
+  /** Only the latest read's answer is shown. */
+  private _read = 0;
 
   override initState(): void {
     void this.getUserInfo();
+  }
+
+  /**
+   * Back on top after the order detail, a cancel, a return or a review: the orders are read
+   * again so that their states are current. The cards shown stay until the new ones arrive.
+   */
+  override shownAgain(): void {
+    this.askedFor = undefined;
+    void this.loadOrders();
   }
 
   async getUserInfo(): Promise<void> {
@@ -48,6 +59,7 @@ export class _TrackOrderState extends State<object> {
     const mobile = this.mobile;
     if (!isRealMobile(mobile) || this.askedFor === mobile) return;
     this.askedFor = mobile;
+    const read = ++this._read;
     let orders: TrackInvoice[] | undefined;
     try {
       orders = await trackInvoice(mobile);
@@ -55,7 +67,9 @@ export class _TrackOrderState extends State<object> {
       debugLine(`orders not read: ${String(error)}`);
       return;
     }
-    if (orders !== undefined && this.mobile === mobile) this.setState(() => (this.orders = orders));
+    if (orders !== undefined && this.mobile === mobile && read === this._read) {
+      this.setState(() => (this.orders = orders));
+    }
   }
 
   /** What the body shows: the spinner, nothing, or the cards. */

@@ -10,7 +10,8 @@ import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
-import { _CheckOutPageState, lineForm } from './checkout';
+import { _CheckOutPageState } from './checkout';
+import { REUSE_MS, lineForm } from './orderPlacement';
 import { ShowInVoiceId } from './finalScreen';
 
 type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
@@ -18,6 +19,7 @@ type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
 const MOBILE = demoShopper.mobile;
 const ORDER_FAILED = 'Your order could not be completed; your cart is kept';
 const PLACED = ' Your  order is  sucessfull';
+const INVOICE = 'Invoice is not generated';
 
 /** Rows A and B of checkout, with the discount of one unit and a vendor. */
 const A: Fields = {
@@ -73,8 +75,8 @@ const address = () =>
     lng: '77.58',
   });
 
-/** A checkout page on a cart of these rows, mounted, with its loads done. */
-async function checkout(rows: Fields[]) {
+/** A cart of these rows, and the demo shopper signed in with nothing else kept. */
+async function fillCart(rows: Fields[]) {
   await resetMemoryDatabases();
   const store = new DbProductManager();
   for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
@@ -86,11 +88,21 @@ async function checkout(rows: Fields[]) {
     itemCount: rows.length,
   });
   Constant.itemCount = rows.length;
+}
+
+/** A checkout page on the cart as it stands, mounted, with its loads done. */
+async function openCheckout() {
   const state = new _CheckOutPageState({ address: address() });
   const context = createTestContext();
   mountState(state, context);
   await vi.waitFor(() => expect(state.deliveryApplied && state.prefs !== undefined).toBe(true));
-  return { state, context, store };
+  return { state, context, store: new DbProductManager() };
+}
+
+/** A checkout page on a cart of these rows, mounted, with its loads done. */
+async function checkout(rows: Fields[]) {
+  await fillCart(rows);
+  return openCheckout();
 }
 
 /** Demo products of one vendor, as a product list puts them into the cart. */
@@ -129,7 +141,9 @@ const posts = (path: string) =>
   server.received
     .filter((r) => r.method === 'POST' && r.url === path)
     .map((r) => [...new URLSearchParams(r.body ?? '')]);
-const headers = () => posts('/api/order.php').filter((f) => f[0]?.[0] !== 'invoice_id');
+// A post the stand-in was made to fail keeps no body, and counts as neither.
+const headers = () =>
+  posts('/api/order.php').filter((f) => f.length > 0 && f[0]![0] !== 'invoice_id');
 const lines = () => posts('/api/order.php').filter((f) => f[0]?.[0] === 'invoice_id');
 const toasts = (context: ReturnType<typeof createTestContext>) =>
   context.messenger.shown.filter((m) => m.kind === 'toast').map((m) => m.text);
@@ -296,19 +310,29 @@ describe('placing an order: what is sent', () => {
     expect(Object.fromEntries(state.headerForm('COD')).address).toBe('No. 42, 9th Cross');
   });
 
-  it('sends nothing for an empty cart or a row that cannot be ordered', async () => {
+  it('sends nothing for a row that cannot be ordered', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    for (const [rows, toast] of [
-      [[], 'Your cart is empty'],
-      [[A, { ...B, costPrice: 'n/a' }], 'An item in your cart cannot be ordered'],
-    ] as const) {
-      const { state, context } = await checkout([...rows]);
-      // An empty cart leaves a payable amount of the fee alone.
-      state.cashOnDelivery();
-      state.payOnline();
-      await vi.waitFor(() => expect(toasts(context)).toContain(toast));
-      expect(state.canPay).toBe(true);
-    }
+    const { state, context } = await checkout([A, { ...B, costPrice: 'n/a' }]);
+    state.cashOnDelivery();
+    state.payOnline();
+    await vi.waitFor(() =>
+      expect(toasts(context)).toEqual([
+        'An item in your cart cannot be ordered',
+        'An item in your cart cannot be ordered',
+      ]),
+    );
+    expect(state.canPay).toBe(true);
+    expect(posts('/api/order.php')).toEqual([]);
+    expect(sheet.opened).toEqual([]);
+  });
+
+  it('an empty cart says so at once, charges no delivery and takes no press', async () => {
+    const { state, context } = await checkout([]);
+    expect([state.cartEmpty, state.canPay]).toEqual([true, false]);
+    expect([state.deliveryText, state.totalText]).toEqual(['+00.00', '0.00']);
+    state.cashOnDelivery();
+    state.payOnline();
+    expect([state.codIdle, toasts(context)]).toEqual([true, []]);
     expect(posts('/api/order.php')).toEqual([]);
     expect(sheet.opened).toEqual([]);
   });
@@ -370,70 +394,327 @@ describe('placing an order: the page left meanwhile', () => {
   });
 });
 
-describe('placing an order: failures', () => {
+/** The n-th order post from now (the header counts), as a request test for the stand-in. */
+const orderPost = (n: number) => {
+  let seen = 0;
+  return (r: { url: string }) => r.url === '/api/order.php' && ++seen === n;
+};
+
+/**
+ * Lets the n-th order post from now reach the stand-in, which stores it, and loses its answer
+ * on the way back, as a dropped connection does. Returns the function that ends it.
+ */
+function loseAnswer(n: number): () => void {
+  const realFetch = globalThis.fetch;
+  let seen = 0;
+  vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+    const response = await realFetch(input, init);
+    if (init?.method === 'POST' && new URL(input).pathname === '/api/order.php' && ++seen === n) {
+      await response.text();
+      throw new TypeError('Failed to fetch');
+    }
+    return response;
+  });
+  return () => vi.unstubAllGlobals();
+}
+
+type Fault = () => () => void;
+const answered500 =
+  (n: number): Fault =>
+  () =>
+    server.fail(orderPost(n), { status: 500 });
+const lost =
+  (n: number): Fault =>
+  () =>
+    loseAnswer(n);
+
+const lastInvoice = () =>
+  (server.db.prepare('SELECT COALESCE(MAX(rowid), 0) AS n FROM invoices').get() as { n: number }).n;
+/** The invoices stored after the one `lastInvoice` gave, oldest first. */
+const invoicesAfter = (rowid: number) =>
+  server.db
+    .prepare('SELECT id, states, payable, amount_paid FROM invoices WHERE rowid > ? ORDER BY rowid')
+    .all(rowid) as Array<{ id: string; states: string; payable: string; amount_paid: string }>;
+/** An invoice's stored lines as "product × quantity", sorted. */
+const storedLinesOf = (invoice: string) =>
+  (
+    server.db
+      .prepare('SELECT product_id, quantity FROM invoice_details WHERE invoice_id = ?')
+      .all(invoice) as Array<{ product_id: string; quantity: string }>
+  )
+    .map((l) => `${l.product_id} × ${l.quantity}`)
+    .sort();
+const cartLines = (rows: Fields[]) => rows.map((r) => `${r.pid} × ${r.pQuantity}`).sort();
+const reportsOf = (invoice: string) =>
+  server.db.prepare('SELECT status FROM payment_reports WHERE invoice_id = ?').all(invoice);
+
+/** Three rows of the demo shop, or two equal rows and a third. */
+const threeRows = () => demoRows(3);
+const twoEqual = () => {
+  const [first, second] = demoRows(2);
+  return [first!, { ...first! }, second!];
+};
+/** As the product pages add a product without variants: the label of the unchosen variant. */
+const noVariantChosen = () =>
+  demoRows(3).map((row, i) => ({ ...row, varient: i === 0 ? 'Select varient' : ' ' }));
+
+describe('placing an order: a failed attempt is finished by the next press', () => {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
-  const orderPost = (n: number) => {
-    let seen = 0;
-    return (r: { url: string }) => r.url === '/api/order.php' && ++seen === n;
-  };
-  const REFUSED_LINE = JSON.stringify({ success: 'false', Product: '', Invoice: '', Added: '0' });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const cases: Array<[string, () => Fields[], Fault]> = [
+    ['line 2 of 3 answered 500', threeRows, answered500(3)],
+    ['line 2 of 3 stored, its answer lost', threeRows, lost(3)],
+    ['the last line stored, its answer lost', threeRows, lost(4)],
+    ['two equal rows, the second answered 500', twoEqual, answered500(3)],
+    ['two equal rows, the second stored and its answer lost', twoEqual, lost(3)],
+    ['rows without a chosen variant, stored and their answers lost', noVariantChosen, lost(2)],
+  ];
+
+  it.each(cases)('cash: %s, then a second press: one order, every line once', async (...c) => {
+    const [, makeRows, fault] = c;
+    const rows = makeRows();
+    const before = lastInvoice();
+    const { state, context, store } = await checkout(rows);
+    const stop = fault();
+    state.cashOnDelivery();
+    await vi.waitFor(() => expect(toasts(context)).toContain(ORDER_FAILED));
+    stop();
+    expect([state.canPay, state.codIdle, await store.getProductList()]).toMatchObject([
+      true,
+      true,
+      { length: 3 },
+    ]);
+
+    state.cashOnDelivery();
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    const invoices = invoicesAfter(before);
+    expect(invoices.map((i) => i.id)).toEqual([state.invoiceId]);
+    expect(storedLinesOf(state.invoiceId!)).toEqual(cartLines(rows));
+    expect(headers()).toHaveLength(1);
+    expect(topElement(context)!.props.invoiceId).toBe(state.invoiceId);
+    expect(await store.getProductList()).toEqual([]);
+  });
+
+  it.each([
+    ...cases,
+    ['the payment report not getting through', threeRows, () => server.fail('verifyUser.php')],
+  ] as Array<[string, () => Fields[], Fault]>)(
+    'paid: %s: the sheet never opens again, and "Finish order" places the order paid',
+    async (...c) => {
+      const [, makeRows, fault] = c;
+      const rows = makeRows();
+      const before = lastInvoice();
+      const { state, context, store } = await checkout(rows);
+      const stop = fault();
+      const paid = await payOnline(state);
+      await vi.waitFor(() => expect(state.notice).toBeDefined(), { timeout: 5000 });
+      stop();
+      expect(state.notice!.lines.join(' ')).toContain(paid.paymentId);
+      expect([state.canPay, state.canFinish, state.placed]).toEqual([false, true, false]);
+      state.payOnline();
+      state.cashOnDelivery();
+      expect(sheet.opened).toHaveLength(1);
+      expect(await store.getProductList()).toHaveLength(3);
+
+      state.finishOrder();
+      await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+      const [invoice, ...more] = invoicesAfter(before);
+      expect([invoice!.id, more]).toEqual([state.invoiceId, []]);
+      expect(storedLinesOf(invoice!.id)).toEqual(cartLines(rows));
+      expect([invoice!.states, invoice!.amount_paid]).toEqual(['Pending', invoice!.payable]);
+      expect(reportsOf(invoice!.id).at(-1)).toEqual({ status: 'verified' });
+      expect(topElement(context)!.props.invoiceId).toBe(invoice!.id);
+      expect([state.notice, sheet.opened.length, headers().length]).toEqual([undefined, 1, 1]);
+      expect(await store.getProductList()).toEqual([]);
+    },
+  );
+});
+
+describe('placing an order: leaving checkout and coming back', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+
+  /** A cash attempt whose second line fails, on a page that is then left. */
+  async function failedCashAttempt(rows: Fields[]) {
+    const first = await checkout(rows);
+    const stop = server.fail(orderPost(3), { status: 500 });
+    first.state.cashOnDelivery();
+    await vi.waitFor(() => expect(toasts(first.context)).toContain(ORDER_FAILED));
+    stop();
+    first.state.detach();
+    return first.state.invoiceId!;
+  }
+
+  it('the same cart finishes the invoice begun', async () => {
+    const rows = demoRows(3);
+    const before = lastInvoice();
+    const begun = await failedCashAttempt(rows);
+    const { state, context } = await openCheckout();
+    state.cashOnDelivery();
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    expect([state.invoiceId, invoicesAfter(before).map((i) => i.id)]).toEqual([begun, [begun]]);
+    expect(storedLinesOf(begun)).toEqual(cartLines(rows));
+    expect(headers()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a changed cart',
+      async () => {
+        const store = new DbProductManager();
+        const [row] = await store.getProductList();
+        await store.updateStudent(Object.assign(row!, { pQuantity: 5 }));
+      },
+    ],
+    [
+      'another coupon',
+      async () => {},
+      (state: _CheckOutPageState) => {
+        state.setCouponText('SAVE10');
+        return state._applycoupancode();
+      },
+    ],
+    [
+      'the same cart once its invoice is too old to finish',
+      async () => {
+        const now = Date.now();
+        vi.spyOn(Date, 'now').mockImplementation(() => now + REUSE_MS);
+      },
+    ],
+  ] as Array<[string, () => Promise<void>, ((state: _CheckOutPageState) => Promise<void>)?]>)(
+    '%s starts an order of its own',
+    async (_name, change, onPage) => {
+      const before = lastInvoice();
+      const begun = await failedCashAttempt(demoRows(3));
+      await change();
+      const { state, context, store } = await openCheckout();
+      await onPage?.(state);
+      const rows = await store.getProductList();
+      state.cashOnDelivery();
+      await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+      expect(state.invoiceId).not.toBe(begun);
+      expect(invoicesAfter(before).map((i) => i.id)).toEqual([begun, state.invoiceId]);
+      expect(storedLinesOf(state.invoiceId!)).toEqual(cartLines(rows));
+      expect(headers()).toHaveLength(2);
+    },
+  );
+
+  it('a paid cart shows its payment again, never opens the sheet, and finishes', async () => {
+    const rows = demoRows(3);
+    const before = lastInvoice();
+    const first = await checkout(rows);
+    const stop = server.fail(orderPost(3), { status: 500 });
+    const paid = await payOnline(first.state);
+    await vi.waitFor(() => expect(first.state.notice).toBeDefined());
+    stop();
+    first.state.detach();
+
+    const { state, context } = await openCheckout();
+    await vi.waitFor(() => expect(state.notice).toBeDefined());
+    expect(state.notice!.lines.join(' ')).toContain(paid.paymentId);
+    expect([state.canPay, state.canFinish]).toEqual([false, true]);
+    state.payOnline();
+    state.cashOnDelivery();
+    state.finishOrder();
+    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    expect(sheet.opened).toHaveLength(1);
+    const invoices = invoicesAfter(before);
+    expect(invoices.map((i) => [i.id, i.states, i.amount_paid])).toEqual([
+      [first.state.invoiceId, 'Pending', invoices[0]!.payable],
+    ]);
+    expect(storedLinesOf(invoices[0]!.id)).toEqual(cartLines(rows));
+  });
+
+  it('a payment for a cart changed since is told, and the new cart pays anew', async () => {
+    const first = await checkout(demoRows(3));
+    const stop = server.fail(orderPost(3), { status: 500 });
+    const paid = await payOnline(first.state);
+    await vi.waitFor(() => expect(first.state.notice).toBeDefined());
+    stop();
+    first.state.detach();
+    const store = new DbProductManager();
+    const [row] = await store.getProductList();
+    await store.deleteProducts(row!.id!);
+
+    const { state } = await openCheckout();
+    await vi.waitFor(() => expect(state.notice?.title).toBe('Earlier payment not used'));
+    expect(state.notice!.lines.join(' ')).toContain(paid.paymentId);
+    expect([state.canPay, state.canFinish]).toEqual([true, false]);
+    state.dismissNotice();
+    expect(state.notice).toBeUndefined();
+  });
+});
+
+describe('placing an order: refusals', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+  const refusedLine = (message?: string) =>
+    JSON.stringify({ success: 'false', Product: '', Invoice: '', Added: '0', message });
+  const IN_STOCK = 'Only 2 of Nagpur Oranges 1 kg are in stock';
   const cases = [
-    ['header 500', 'COD', orderPost(1), 500, 'error', 0],
-    ['header refused', 'COD', orderPost(1), 200, '{"success":"false","Invoice":""}', 0],
-    ['line 2 of 3 with 500', 'COD', orderPost(3), 500, 'error', 2],
-    ['line 2 of 3 unreadable', 'COD', orderPost(3), 200, 'not json', 2],
-    ['line 2 of 3 refused', 'COD', orderPost(3), 200, REFUSED_LINE, 2],
-    ['header 500 after a payment', 'ONLINE', orderPost(1), 500, 'error', 0],
-    ['line 2 of 3 refused after a payment', 'ONLINE', orderPost(3), 200, REFUSED_LINE, 2],
+    ['header 500', 'COD', orderPost(1), 500, 'error', ORDER_FAILED],
+    ['header refused', 'COD', orderPost(1), 200, '{"success":"false","Invoice":""}', INVOICE],
+    ['line 2 of 3 unreadable', 'COD', orderPost(3), 200, 'not json', ORDER_FAILED],
+    ['line 2 of 3 refused', 'COD', orderPost(3), 200, refusedLine(), ORDER_FAILED],
+    [
+      'line 2 of 3 refused with a reason',
+      'COD',
+      orderPost(3),
+      200,
+      refusedLine(IN_STOCK),
+      IN_STOCK,
+    ],
+    ['header 500 after a payment', 'ONLINE', orderPost(1), 500, 'error', undefined],
+    [
+      'header refused after a payment',
+      'ONLINE',
+      orderPost(1),
+      200,
+      '{"success":"false","Invoice":""}',
+      INVOICE,
+    ],
+    [
+      'line 2 of 3 refused with a reason after a payment',
+      'ONLINE',
+      orderPost(3),
+      200,
+      refusedLine(IN_STOCK),
+      IN_STOCK,
+    ],
   ] as const;
 
   it.each(cases)('%s: the cart stays and the shopper is told', async (...c) => {
-    const [name, mode, match, status, body, sentLines] = c;
-    const rows = demoRows(3);
-    const { state, context, store } = await checkout(rows);
+    const [, mode, match, status, body, told] = c;
+    const { state, context, store } = await checkout(demoRows(3));
     const stop = server.fail(match as never, { status, body });
-    let paid: { paymentId: string } | undefined;
-    if (mode === 'COD') state.cashOnDelivery();
-    else paid = await payOnline(state);
-    const toast =
-      mode === 'ONLINE'
-        ? 'Payment received (' +
-          paid!.paymentId +
-          ') but the order was not placed. Please contact the shop'
-        : name === 'header refused'
-          ? 'Invoice is not generated'
-          : ORDER_FAILED;
-    await vi.waitFor(() => expect(toasts(context)).toContain(toast));
+    if (mode === 'COD') {
+      state.cashOnDelivery();
+      await vi.waitFor(() => expect(toasts(context)).toEqual([told]));
+    } else {
+      const paid = await payOnline(state);
+      await vi.waitFor(() => expect(state.notice).toBeDefined());
+      const [first, ...rest] = state.notice!.lines;
+      expect(told === undefined ? [first, ...rest] : [first]).toEqual(
+        told === undefined ? [expect.stringContaining(paid.paymentId)] : [told],
+      );
+      expect(toasts(context)).toEqual([]);
+    }
     stop();
-    // The refused request's body is not kept: count the posts, the header's among them.
-    expect(posts('/api/order.php')).toHaveLength(1 + sentLines);
     expect(await store.getProductList()).toHaveLength(3);
     expect(Constant.itemCount).toBe(3);
     expect(topElement(context)).toBeUndefined();
-    expect([state.canPay, state.codIdle, state.placed]).toEqual([true, true, false]);
-    expect(toasts(context)).not.toContain(PLACED);
-    if (mode === 'ONLINE') {
-      const report = Object.fromEntries(posts('/verifyUser.php')[0]!);
-      expect(report.purpose).toBe(state.invoiceId ?? '');
-      expect(report.razorpay_payment_id).toBe(paid!.paymentId);
-    } else {
-      expect(posts('/verifyUser.php')).toEqual([]);
-    }
+    expect([state.canPay, state.codIdle, state.placed]).toEqual([mode === 'COD', true, false]);
+    expect(posts('/verifyUser.php')).toEqual([]);
   });
 
-  it('a report that does not get through is tried again, then the order-placed screen opens', async () => {
+  it('a report that does not get through is tried three times and logged without its signature', async () => {
     const error = vi.mocked(console.error);
-    const { state, context, store } = await checkout(demoRows(2));
+    const { state, store } = await checkout(demoRows(2));
     const stop = server.fail('verifyUser.php', { status: 500 });
     const paid = await payOnline(state);
-    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(state.notice).toBeDefined(), { timeout: 5000 });
     stop();
     expect(posts('/verifyUser.php')).toHaveLength(3);
-    expect(await store.getProductList()).toEqual([]);
-    // Placed, but only the finishing step said so.
-    expect(toasts(context).filter((t) => t === PLACED)).toHaveLength(1);
+    expect(await store.getProductList()).toHaveLength(2);
     const logged = error.mock.calls.map((call) => call.join(' ')).join('\n');
     expect(logged).toContain(paid.paymentId);
     expect(logged).not.toContain(paid.signature);
