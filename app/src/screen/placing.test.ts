@@ -9,6 +9,7 @@ import { FakePaymentSheet, setPaymentSheetFactory } from '../platform/paymentShe
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { createTestContext, mountState } from '../test/context';
+import { REPEAT_MS } from '../../../backend/src/routes/orders/header';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { _CheckOutPageState } from './checkout';
 import { REUSE_MS, lineForm } from './orderPlacement';
@@ -46,12 +47,19 @@ const B: Fields = {
 
 let server: TestServer;
 let sheet: FakePaymentSheet;
+/**
+ * The shop's clock runs ahead of the app's by a few seconds more at each test: it takes the
+ * same header posted again within seconds for the same order, and each test's orders are
+ * their own. It follows the app's clock when a test moves that on.
+ */
+let shopAhead = 0;
 beforeAll(async () => {
-  server = await startStandIn();
+  server = await startStandIn({ clock: () => Date.now() + shopAhead });
   server.db.prepare("UPDATE coupon_codes SET maxVal = '30' WHERE code = 'SAVE10'").run();
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  shopAhead += REPEAT_MS + 1_000;
   sheet = new FakePaymentSheet();
   setPaymentSheetFactory(() => sheet);
   server.received.length = 0;
@@ -563,7 +571,8 @@ describe('placing an order: leaving checkout and coming back', () => {
       async () => {
         const store = new DbProductManager();
         const [row] = await store.getProductList();
-        await store.updateStudent(Object.assign(row!, { pQuantity: 5 }));
+        const unit = Number(row!.pprice) / row!.pQuantity!;
+        await store.updateStudent(Object.assign(row!, { pQuantity: 5, pprice: String(unit * 5) }));
       },
     ],
     [
