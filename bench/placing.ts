@@ -138,7 +138,9 @@ export async function placing(): Promise<Figure[]> {
       ['address', address.address1!],
       ['pincode', address.pincode!],
       ['city', address.city!],
-      ['invoice_total', '1000.0'],
+      // The goods' own total, so that each bare order is complete once its lines are in and
+      // the next run's identical header opens an order of its own.
+      ['invoice_total', rows.reduce((sum, r) => sum + Number(r.pprice), 0).toFixed(1)],
       ['notes', 'ghy'],
       ['shop_id', site.standIn.settings.shopId],
       ['PayMode', 'COD'],
