@@ -48,6 +48,12 @@ export interface TestServer {
 /** The header that marks the sign-in helper's own requests. */
 const HELPER = 'x-test-helper';
 
+/**
+ * The fetch of this process as it was when the helper was loaded: the sign-in helper's own
+ * requests carry no cookie of a transport a test puts in its place later.
+ */
+const plainFetch = globalThis.fetch;
+
 /** A path (compared without its query, e.g. "api/shipping.php"), or a test of the request. */
 export type RequestMatch = string | ((request: ReceivedRequest) => boolean);
 
@@ -140,7 +146,7 @@ export async function startTestServer(
   const url = `http://127.0.0.1:${address.port}/`;
   const sessions = new Map<string, Promise<string>>();
   const post = async (path: string, fields: Record<string, string>) => {
-    const answer = await fetch(url + path, {
+    const answer = await plainFetch(url + path, {
       method: 'POST',
       headers: { [HELPER]: '1' },
       body: new URLSearchParams({ shop_id: settings.shopId, ...fields }),
