@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { chosen, expect, mainFrame, preset, test } from './fixtures';
+import { chosen, expect, mainFrame, preset, signIn, test } from './fixtures';
 
 const PHOTO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photo.jpg');
 
@@ -29,8 +29,13 @@ async function openTab(page: Page, appUrl: string, label: 'Account' | 'Franchise
   await page.getByRole('button', { name: label }).click();
 }
 
-test('the demo shopper sets a photo and sees it on the Account tab', async ({ page, appUrl }) => {
+test('the demo shopper sets a photo and sees it on the Account tab', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
   await preset(page, SIGNED_IN);
+  await signIn(page, standIn);
   await openTab(page, appUrl, 'Account');
   const tab = shown(page, 'ProfileView');
   await expect(tab.getByRole('heading', { name: demoShopper.name })).toBeVisible();
