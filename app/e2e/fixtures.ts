@@ -95,6 +95,21 @@ export async function signIn(
 /** A delivery location already chosen ("All Location"): no city dialog at start. */
 export const chosen: Stored = { firstTimeOpen: false, city: '0', cityid: '0' };
 
+/** The demo shopper signed in on this device: what a sign-in leaves in the preference store. */
+export const demoSignedIn: Stored = {
+  ...chosen,
+  isLogin: true,
+  user_id: String(demoShopper.user_id),
+  name: demoShopper.name,
+  email: demoShopper.email,
+  mobile: demoShopper.mobile,
+  pin: demoShopper.pincode,
+  city: demoShopper.city,
+  address: demoShopper.address,
+  sex: demoShopper.sex,
+  pp: '',
+};
+
 export const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { chosen, expect, mainFrame, menu, preset, signIn, test } from './fixtures';
+import { demoSignedIn, expect, mainFrame, menu, preset, signIn, test } from './fixtures';
 
 // The fixture fails a test on anything the Content-Security-Policy blocks; this one walks the
 // screens that load more than the app's own files: pictures, the map's tiles and geocoder, and
@@ -21,14 +21,7 @@ test("the app's page carries its policy, and every screen loads under it", async
   appUrl,
   standIn,
 }) => {
-  await preset(page, {
-    ...chosen,
-    isLogin: true,
-    user_id: String(demoShopper.user_id),
-    name: demoShopper.name,
-    email: demoShopper.email,
-    mobile: demoShopper.mobile,
-  });
+  await preset(page, demoSignedIn);
   await signIn(page, standIn);
   const answer = await page.goto(appUrl);
   const policy = answer!.headers()['content-security-policy'] ?? '';
