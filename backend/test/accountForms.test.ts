@@ -388,7 +388,7 @@ describe('the queue of password hashes', () => {
     expect(queue.queued).toBe(3);
     finish[1]!();
     await vi.waitFor(() => expect(started).toEqual([0, 1, 2]));
-    // A task that comes while the queue hands a place on waits behind the others.
+    // A task that comes later waits behind those already waiting.
     const late = queue.run(async () => started.push(9));
     finish[0]!();
     finish[2]!();
