@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../app/e2e/chromium';
+import { signIn } from '../app/e2e/fixtures';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { customerWithoutAddress } from '../backend/src/seed/addressCases';
 import { median, type Figure } from './report';
@@ -46,6 +47,7 @@ export async function mapPicker(): Promise<Figure[]> {
     const page = await context.newPage();
     // A customer without addresses: the list opens the add form by itself.
     const user = String(customerWithoutAddress.user_id);
+    await signIn(page, site.standIn, customerWithoutAddress.mobile);
     await page.goto(site.pageUrl('ShowAddress', { mode: '1', userId: user }));
     await page.waitForSelector('[data-screen="AddAddress"] textarea[aria-label="Address"]');
     const times: number[] = [];

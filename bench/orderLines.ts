@@ -6,7 +6,7 @@ import { median, type Figure } from './report';
 const ORDERS = 30;
 const WARM_UP = 3;
 /** Rate limits these posts cannot meet: one client posts thousands of lines. */
-const UNLIMITED = { requests: 1e9, searchLog: 1e9, codes: 1e9 };
+const UNLIMITED = { requests: 1e9, searchLog: 1e9, codes: 1e9, signIn: 1e9 };
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../app/e2e/chromium';
+import { signIn } from '../app/e2e/fixtures';
+import { settingsFromEnv } from '../backend/src/settings';
 import { startTestServer } from '../backend/test/helper';
 import { demoShopper } from '../backend/src/seed/shopper';
 import { median, type Figure } from './report';
@@ -26,7 +28,11 @@ function bigJpeg(): Buffer {
  * avatar showing the stored picture, against the same upload posted alone from the page.
  */
 export async function photoUpload(): Promise<Figure[]> {
-  const server = await startTestServer({ settings: { appDist } });
+  const defaults = settingsFromEnv().shopLimits;
+  // Every run uploads the same shopper's picture, far more often than an hour's limit.
+  const server = await startTestServer({
+    settings: { appDist, shopLimits: { ...defaults, photoUploadsPerHour: 1000 } },
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
@@ -57,6 +63,7 @@ export async function photoUpload(): Promise<Figure[]> {
       }
     }, JSON.stringify(entries));
     const page = await context.newPage();
+    await signIn(page, server);
     await page.goto(`${server.url}app/`);
     await page.getByRole('heading', { name: 'Orvanta 2 Business' }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Account' }).click();

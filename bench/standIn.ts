@@ -4,15 +4,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Db } from '../backend/src/db/database';
 import { seedDemo } from '../backend/src/seed/index';
-import type { Settings } from '../backend/src/settings';
+import { settingsFromEnv, type Settings } from '../backend/src/settings';
 import { startTestServer } from '../backend/test/helper';
-import type { Figure } from './report';
+import { median, percentile, type Figure } from './report';
 
 const autocannon = path.resolve(import.meta.dirname, '..', 'node_modules', '.bin', 'autocannon');
 /** The load: this many connections for this many seconds, from a second process. */
 const CONNECTIONS = 10;
 const SECONDS = 5;
 const ROWS = 1000;
+/** Orders in the shop, for the shop details read that counts them. */
+const ORDERS = 10_000;
+/** Franchise sign-ups kept in flight at once while the app's page is read. */
+const SIGN_UPS = 64;
 
 interface Load {
   latency: { p50: number; p99: number };
@@ -60,9 +64,92 @@ function seedLarge(db: Db, settings: Settings): void {
      WHERE product_is = ?`,
   );
   const have = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+  const orders = (db.prepare('SELECT COUNT(*) AS n FROM invoices').get() as { n: number }).n;
+  const order = db.prepare(
+    `INSERT INTO invoices (id, client_id, shop_id, states, created)
+     VALUES (new_id(), '9845012345', ?, 'Pending', ?)`,
+  );
+  const day = (i: number) => {
+    const d = new Date(Date.now() - (i % 60) * 86_400_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 10:00:00`;
+  };
   db.transaction(() => {
     for (let i = 0; i < ROWS - have; i++) copy.run((i % 50) + 1);
+    for (let i = orders; i < ORDERS; i++) order.run(settings.shopId, day(i));
   })();
+}
+
+/**
+ * Reads one address again and again over one kept-alive connection for SECONDS seconds, from a
+ * second process, and prints each answer time in milliseconds: autocannon counts in whole
+ * milliseconds, too coarse for a page that takes a fraction of one.
+ */
+const READER = `
+import http from 'node:http';
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+const end = Date.now() + Number(process.env.SECONDS) * 1000;
+const times = [];
+while (Date.now() < end) {
+  const t0 = process.hrtime.bigint();
+  await new Promise((resolve, reject) =>
+    http.get(process.env.URL, { agent }, (answer) => {
+      answer.resume();
+      answer.on('end', resolve);
+    }).on('error', reject));
+  times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+}
+agent.destroy();
+console.log(JSON.stringify(times));
+`;
+
+/** The answer times of one address read over and over from a second process. */
+function readTimes(url: string): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', READER], {
+      env: { ...process.env, URL: url, SECONDS: String(SECONDS) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as number[]) : reject(new Error(`reader ${code}`)),
+    );
+  });
+}
+
+/**
+ * Franchise applications, `parallel` of them in flight at once (a new one as each ends), until
+ * `stop` settles; the number that were answered.
+ */
+async function signUps(url: string, key: string, parallel: number, stop: Promise<unknown>) {
+  let done = 0;
+  let stopped = false;
+  void stop.then(() => (stopped = true));
+  const one = async (lane: number): Promise<void> => {
+    for (let i = 0; !stopped; i++) {
+      const body = new URLSearchParams({
+        'X-Api-Key': key,
+        shop_id: '3916',
+        name: 'Bench Vendor',
+        company: 'Bench Foods',
+        address: '1 Load Street',
+        city: 'Bengaluru',
+        username: `bench-${lane}-${i}-${Date.now()}`,
+        password: 'bench-password',
+        email: 'bench@example.in',
+        mobile: '9000000000',
+        cat: '1',
+      });
+      const answer = await fetch(url + 'manage/api/mv_list/add', { method: 'POST', body });
+      if (answer.status !== 200) throw new Error(`sign-up answered ${answer.status}`);
+      await answer.arrayBuffer();
+      done++;
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, (_, lane) => one(lane)));
+  return done;
 }
 
 /** A form of 1 MB with many fields and a wrong key, as a stranger would post it. */
@@ -78,16 +165,25 @@ function strangersForm(): string {
 }
 
 /** Rate limits the load runs cannot meet: one client sends thousands of requests a second. */
-const UNLIMITED = { requests: 1e9, searchLog: 1e9, codes: 1e9 };
+const UNLIMITED = { requests: 1e9, searchLog: 1e9, codes: 1e9, signIn: 1e9 };
 
 /**
  * Answer time (median, 99th percentile) and throughput of the stand-in's heaviest reads under a
  * bounded load: 10 connections for 5 s each, from autocannon in a second process on loopback.
+ * The shop details read at 10,000 orders against an empty read. The app's page read over one
+ * connection alone, and again while 64 franchise sign-ups (each a password hash) are in flight.
  * Then the products read (limit 20) alone, and again while 4 more connections post 1 MB forms
  * with a wrong key, as a ratio of the two.
  */
 export async function standIn(): Promise<Figure[]> {
-  const server = await startTestServer({ seed: seedLarge, settings: { rateLimits: UNLIMITED } });
+  const defaults = settingsFromEnv();
+  const server = await startTestServer({
+    seed: seedLarge,
+    settings: {
+      rateLimits: UNLIMITED,
+      shopLimits: { ...defaults.shopLimits, franchiseSignUpsPerMinute: 1e9 },
+    },
+  });
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-'));
   const formFile = path.join(dir, 'form.txt');
   writeFileSync(formFile, strangersForm());
@@ -121,6 +217,43 @@ export async function standIn(): Promise<Figure[]> {
       name: 'an empty read, for scale: throughput',
       value: `${floor.requests.average.toFixed(0)} req/s`,
     });
+
+    const shop = await load(`${server.url}api/cp.php?shop_id=3916`);
+    figures.push({
+      name: `shop details (cp.php) at ${ORDERS} orders: throughput`,
+      value: `${shop.requests.average.toFixed(0)} req/s`,
+      against: 'the empty read',
+      ratio: shop.requests.average / floor.requests.average,
+    });
+
+    const page = `${server.url}app/index.html`;
+    const pageAlone = await readTimes(page);
+    const signingUp = readTimes(page);
+    const [pageWhile, answered] = await Promise.all([
+      signingUp,
+      signUps(server.url, server.settings.apiKey, SIGN_UPS, signingUp),
+    ]);
+    const [quiet, busy] = [median(pageAlone), median(pageWhile)];
+    const [quietP99, busyP99] = [percentile(pageAlone, 99), percentile(pageWhile, 99)];
+    figures.push(
+      { name: "the app's page alone: median", value: `${quiet.toFixed(2)} ms` },
+      {
+        name: `the app's page while ${SIGN_UPS} franchise sign-ups run: median`,
+        value: `${busy.toFixed(2)} ms`,
+        against: 'the page alone',
+        ratio: busy / quiet,
+      },
+      {
+        name: `  p99 alone ${quietP99.toFixed(2)} ms, while signing up`,
+        value: `${busyP99.toFixed(2)} ms`,
+        against: 'the p99 alone',
+        ratio: busyP99 / quietP99,
+      },
+      {
+        name: '  sign-ups answered meanwhile',
+        value: `${(answered / SECONDS).toFixed(0)} /s`,
+      },
+    );
 
     const read20 = `${server.url}manage/api/products/all/?${key}&start=0&limit=20&field=shop_id&filter=3916&loc_id=0`;
     const alone = await load(read20);

@@ -2,24 +2,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { chosen, expect, mainFrame, preset, test } from './fixtures';
+import { chosen, demoSignedIn, expect, mainFrame, preset, signIn, test } from './fixtures';
 
 const PHOTO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photo.jpg');
-
-/** The demo shopper, signed in on this device. */
-const SIGNED_IN = {
-  ...chosen,
-  isLogin: true,
-  user_id: String(demoShopper.user_id),
-  name: demoShopper.name,
-  email: demoShopper.email,
-  mobile: demoShopper.mobile,
-  pin: demoShopper.pincode,
-  city: demoShopper.city,
-  address: demoShopper.address,
-  sex: demoShopper.sex,
-  pp: '',
-};
 
 const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 
@@ -29,8 +14,13 @@ async function openTab(page: Page, appUrl: string, label: 'Account' | 'Franchise
   await page.getByRole('button', { name: label }).click();
 }
 
-test('the demo shopper sets a photo and sees it on the Account tab', async ({ page, appUrl }) => {
-  await preset(page, SIGNED_IN);
+test('the demo shopper sets a photo and sees it on the Account tab', async ({
+  page,
+  appUrl,
+  standIn,
+}) => {
+  await preset(page, demoSignedIn);
+  await signIn(page, standIn);
   await openTab(page, appUrl, 'Account');
   const tab = shown(page, 'ProfileView');
   await expect(tab.getByRole('heading', { name: demoShopper.name })).toBeVisible();

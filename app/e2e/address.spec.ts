@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
+import { signIn } from './fixtures';
 import { startPagesSite, type PagesSite } from './pagesSite';
 
 const test = base.extend<object, { site: PagesSite }>({
@@ -32,6 +33,7 @@ test('the shopper adds an address from the map, updates it and deletes it', asyn
         .get(shopper) as { n: number }
     ).n;
   const before = count();
+  await signIn(page, site.standIn);
   await page.goto(site.pageUrl('ShowAddress', { mode: '1', userId: shopper }));
   await expect(page.getByRole('heading', { name: 'My Address' })).toBeVisible();
   await expect(page.getByTestId('address-card').filter({ visible: true })).toHaveCount(before);

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import { linePrice } from '../src/General/priceRules';
 import { test, type CheckoutSite } from './checkoutSite';
+import { signIn } from './fixtures';
 
 // One worker builds the page once for both tests.
 test.describe.configure({ mode: 'default' });
@@ -66,6 +67,7 @@ test('a signed-in shopper changes the cart, checks out with the delivery charge 
 }) => {
   const rows = cartRows(site);
   await signedIn(page);
+  await signIn(page, site.standIn);
   await page.goto(site.pageUrl);
   await page.waitForFunction(() => 'checkoutTest' in window);
   await page.evaluate(async (rows) => {

@@ -1,15 +1,26 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { demoShopper } from '../../backend/src/seed/shopper';
 import { startTestServer, type TestServer } from '../../backend/test/helper';
 
 const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
+declare global {
+  interface Window {
+    __reportPolicyViolation?: (text: string) => void;
+  }
+}
+
 /**
  * Each worker runs its own stand-in back end, serving the built app, on a fresh database with
- * the demo data; each test gets a fresh browser context (an empty preference store).
+ * the demo data; each test gets a fresh browser context (an empty preference store). The app's
+ * pages carry the stand-in's Content-Security-Policy, and a test fails on anything it blocks.
  */
-export const test = base.extend<{ appUrl: string }, { standIn: TestServer }>({
+export const test = base.extend<
+  { appUrl: string; policyViolations: string[] },
+  { standIn: TestServer }
+>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -22,6 +33,25 @@ export const test = base.extend<{ appUrl: string }, { standIn: TestServer }>({
   appUrl: async ({ standIn }, use) => {
     await use(`${standIn.url}app/`);
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = `${event.sourceFile}:${event.lineNumber}`;
+          window.__reportPolicyViolation?.(
+            `${event.effectiveDirective} blocked ${event.blockedURI} at ${where}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'what the Content-Security-Policy blocked').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -62,8 +92,39 @@ export async function preset(page: Page, values: Stored): Promise<void> {
   }, JSON.stringify(entries));
 }
 
+/**
+ * The shopper of this mobile signed in on the page's browser, as the sign-in pages leave it: the
+ * session that the stand-in's login.php opened, in the browser's cookies. A test that presets
+ * a signed-in preference store reads personal data only with it.
+ */
+export async function signIn(
+  page: Page,
+  standIn: TestServer,
+  mobile = demoShopper.mobile,
+): Promise<void> {
+  const [name, value] = (await standIn.signIn(mobile)).split('=') as [string, string];
+  await page
+    .context()
+    .addCookies([{ name, value, url: standIn.url, httpOnly: true, sameSite: 'Strict' }]);
+}
+
 /** A delivery location already chosen ("All Location"): no city dialog at start. */
 export const chosen: Stored = { firstTimeOpen: false, city: '0', cityid: '0' };
+
+/** The demo shopper signed in on this device: what a sign-in leaves in the preference store. */
+export const demoSignedIn: Stored = {
+  ...chosen,
+  isLogin: true,
+  user_id: String(demoShopper.user_id),
+  name: demoShopper.name,
+  email: demoShopper.email,
+  mobile: demoShopper.mobile,
+  pin: demoShopper.pincode,
+  city: demoShopper.city,
+  address: demoShopper.address,
+  sex: demoShopper.sex,
+  pp: '',
+};
 
 export const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });

@@ -21,3 +21,25 @@ export function redactUrl(url: string): string {
     });
   return url.slice(0, at + 1) + kept.join('&');
 }
+
+/**
+ * Refusals counted per route and summed in one line, for answers that come in floods (a client
+ * over its rate limit gets thousands a minute): one line for each would fill the log.
+ */
+export class RefusalTally {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly what: string) {}
+
+  add(route: string): void {
+    this.counts.set(route, (this.counts.get(route) ?? 0) + 1);
+  }
+
+  /** The line summing what was counted since the last one; undefined when nothing was. */
+  take(): string | undefined {
+    if (this.counts.size === 0) return undefined;
+    const parts = [...this.counts].map(([route, n]) => `${route} ×${n}`);
+    this.counts.clear();
+    return `${this.what}: ${parts.join(', ')}`;
+  }
+}

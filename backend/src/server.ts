@@ -2,11 +2,13 @@ import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
+import type { Server, Socket } from 'node:net';
 import path from 'node:path';
 import { openDatabase, type Db } from './db/database';
 import { acceptFormsOnly, BODY_LIMIT } from './forms';
+import { contentSecurityPolicy } from './csp';
 import { guardRequests } from './guards';
-import { redactUrl } from './log';
+import { redactUrl, RefusalTally } from './log';
 import type { AuthOptions } from './routes/auth';
 import { protocolRoutes } from './routes/protocol';
 import { HttpError, sendError } from './routes/common';
@@ -14,7 +16,8 @@ import { locationRoutes } from './routes/locations';
 import { pageRoutes } from './routes/pages';
 import { seedDemo, writeDemoPictures } from './seed/index';
 import { writeFixedPictures } from './seed/pictures';
-import type { Settings } from './settings';
+import { sessionPlugin } from './sessions';
+import type { ConnectionLimits, Settings } from './settings';
 
 export interface ServerOptions extends AuthOptions {
   dbFile: string;
@@ -65,8 +68,9 @@ const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest', 'ma
  * page, the service worker and the manifest are checked at every start so that a new build is
  * seen at once. The precompressed siblings (".br", ".gz") follow the file they stand for.
  */
-function appHeaders(appDist: string) {
+function appHeaders(appDist: string, policy: string) {
   return (res: { setHeader(name: string, value: string): unknown }, file: string) => {
+    res.setHeader('content-security-policy', policy);
     const name = path
       .relative(appDist, file)
       .split(path.sep)
@@ -83,6 +87,32 @@ function appHeaders(appDist: string) {
   };
 }
 
+/** How often the request log sums up the requests refused for their rate limit. */
+const TALLY_MS = 60_000;
+
+/**
+ * Bounds the open connections: so many in all, and so many from one client address, so that
+ * one client holding sockets open cannot take every file handle of the server.
+ */
+function boundConnections(server: Server, limits: ConnectionLimits): void {
+  server.maxConnections = limits.max;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = open.get(address)! - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** The stand-in back end: the shop protocol over one SQLite file, and the built app. */
 export async function buildServer({
   dbFile,
@@ -95,9 +125,15 @@ export async function buildServer({
   const database = openDatabase(dbFile, seeder);
   const { db, readOnly } = database;
 
+  const { connections } = settings;
   const app = Fastify({
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: BODY_LIMIT,
+    // A silent socket is closed; a request must arrive whole in its time, and a kept-alive
+    // connection waits only briefly for the next one.
+    connectionTimeout: connections.idleMs,
+    requestTimeout: connections.requestMs,
+    keepAliveTimeout: connections.keepAliveMs,
     // A malformed path escape: a short answer that never repeats the address.
     frameworkErrors: (_error, _request, reply) => {
       reply.header('x-content-type-options', 'nosniff');
@@ -105,11 +141,28 @@ export async function buildServer({
     },
   });
   app.decorate('db', db);
+  boundConnections(app.server, connections);
   if (settings.log) {
-    // One line a request; keys, passwords and one-time codes never reach it.
+    // One line a request; keys, passwords and one-time codes never reach it. Requests over
+    // their rate limit are summed per route in one line a minute instead.
+    const limited = new RefusalTally('429 Too many requests in the last minute');
+    const printTally = () => {
+      const line = limited.take();
+      if (line !== undefined) console.log(line);
+    };
+    const timer = setInterval(printTally, TALLY_MS).unref();
+    app.addHook('onClose', (_app, done) => {
+      clearInterval(timer);
+      printTally();
+      done();
+    });
     app.addHook('onResponse', (request, reply, done) => {
-      const ms = reply.elapsedTime.toFixed(1);
-      console.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`);
+      if (reply.statusCode === 429) {
+        limited.add(`${request.method} ${request.routeOptions.url ?? '(no route)'}`);
+      } else {
+        const ms = reply.elapsedTime.toFixed(1);
+        console.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`);
+      }
       done();
     });
   }
@@ -143,6 +196,7 @@ export async function buildServer({
     errorResponseBuilder: () => new HttpError(429, 'Too many requests'),
   });
 
+  sessionPlugin(app, db, settings, auth.clock);
   protocolRoutes(app, db, settings, auth);
   locationRoutes(app, db, settings);
   pageRoutes(app);
@@ -174,7 +228,7 @@ export async function buildServer({
       // per request.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: appHeaders(settings.appDist),
+      setHeaders: appHeaders(settings.appDist, contentSecurityPolicy(settings.appAddresses)),
     });
     app.get('/app', (_request, reply) => reply.sendFile('index.html'));
   }

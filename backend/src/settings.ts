@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { appAddressesFromEnv, type AppAddresses } from './csp';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const backendRoot = path.resolve(here, '..');
@@ -12,6 +13,32 @@ export interface RateLimits {
   searchLog: number;
   /** Requests that send a one-time code, create an account or keep a contact message. */
   codes: number;
+  /** Code checks: the sign-in and the registration's code step. */
+  signIn: number;
+}
+
+/** Limits of the whole shop, whoever the requests come from. */
+export interface ShopLimits {
+  /** Wrong one-time codes a minute, over which every code check is refused until it ends. */
+  signInFailuresPerMinute: number;
+  /** Franchise applications a minute; each costs a password hash. */
+  franchiseSignUpsPerMinute: number;
+  /** Profile pictures one shopper may upload in an hour. */
+  photoUploadsPerHour: number;
+}
+
+/** How long a connection may stay silent or open, and how many there may be. */
+export interface ConnectionLimits {
+  /** A socket with no traffic for this long is closed. */
+  idleMs: number;
+  /** The longest a client may take to send one whole request. */
+  requestMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+  /** Open connections in all. */
+  max: number;
+  /** Open connections from one client address. */
+  perAddress: number;
 }
 
 /** The stand-in's settings; the keys match the app's build settings of the same names. */
@@ -53,6 +80,15 @@ export interface Settings {
   /** Host names besides loopback that requests may name (the host of a public address). */
   publicHosts: string[];
   rateLimits: RateLimits;
+  shopLimits: ShopLimits;
+  connections: ConnectionLimits;
+  /**
+   * Personal data is read and changed only in a signed-in session, whose cookie the sign-in
+   * sets. Off for a back end whose client cannot keep cookies: the forms' own ids then decide.
+   */
+  sessions: boolean;
+  /** Where the app's pages may load from, for their Content-Security-Policy. */
+  appAddresses: AppAddresses;
 }
 
 function env(name: string, fallback: string): string {
@@ -109,6 +145,21 @@ export function settingsFromEnv(): Settings {
       requests: count('RATE_LIMIT', 3000),
       searchLog: count('RATE_LIMIT_SEARCH', 60),
       codes: count('RATE_LIMIT_CODES', 10),
+      signIn: count('RATE_LIMIT_SIGN_IN', 20),
     },
+    shopLimits: {
+      signInFailuresPerMinute: count('SIGN_IN_FAILURES_PER_MINUTE', 100),
+      franchiseSignUpsPerMinute: count('FRANCHISE_SIGN_UPS_PER_MINUTE', 30),
+      photoUploadsPerHour: count('PHOTO_UPLOADS_PER_HOUR', 10),
+    },
+    connections: {
+      idleMs: count('CONNECTION_IDLE_MS', 10_000),
+      requestMs: count('REQUEST_TIMEOUT_MS', 120_000),
+      keepAliveMs: count('KEEP_ALIVE_MS', 5_000),
+      max: count('MAX_CONNECTIONS', 2_000),
+      perAddress: count('MAX_CONNECTIONS_PER_ADDRESS', 128),
+    },
+    sessions: env('SESSIONS', '1') !== '0',
+    appAddresses: appAddressesFromEnv(env),
   };
 }

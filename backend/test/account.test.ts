@@ -6,7 +6,9 @@ import { expectTextRows, read, rowsOf } from './reads';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // The routes' own checks of the ids they are sent, as a back end without sessions has them;
+  // personal.test.ts holds what a session adds.
+  server = await startTestServer({ settings: { sessions: false } });
 });
 afterAll(() => server.close());
 
@@ -108,7 +110,7 @@ describe('addresses and reviews', () => {
     const rows = rowsOf((await answer.json()) as Record<string, unknown>, 'reviews');
     expectTextRows(rows);
     expect(rows.map((r) => [r.productName, r.stars])).toEqual([
-      ['Banganapalli Mangoes 1 kg', null],
+      ['Nagpur Oranges 1 kg', null],
       ["Men's Cotton Kurta", '3'],
       ['Kaju Barfi Gift Box 1 kg', '4'],
       ['Banganapalli Mangoes 1 kg', '5'],

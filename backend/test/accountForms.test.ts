@@ -1,10 +1,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PARALLEL_HASHES, TaskQueue } from '../src/auth/passwords';
 import {
   CONTACT_ADDED,
   PICTURE_UPDATED,
   PROFILE_UPDATED,
+  TOO_MANY_APPLICATIONS,
   VENDOR_ADDED,
 } from '../src/routes/accountForms';
 import { demoShopper } from '../src/seed/shopper';
@@ -12,7 +14,9 @@ import { startTestServer, type TestServer } from './helper';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // The routes' own checks of the ids they are sent, as a back end without sessions has them;
+  // personal.test.ts holds what a session adds.
+  server = await startTestServer({ settings: { sessions: false } });
 });
 afterAll(() => server.close());
 
@@ -95,7 +99,7 @@ describe('manage/api/customers/update', () => {
 
   it.each<[string, Record<string, string>, number]>([
     ['a wrong key', { 'X-Api-Key': 'WRONG' }, 401],
-    ['an unknown username', { username: '9111111111' }, 404],
+    ['an unknown username', { username: '9111111111' }, 401],
     ['a name over its cap', { name: 'x'.repeat(101) }, 400],
     ['an address over its cap', { address: 'x'.repeat(501) }, 400],
   ])('refuses %s, creating and changing nothing', async (_what, changes, status) => {
@@ -328,6 +332,73 @@ describe('manage/api/mv_list/add and the generic updates after it', () => {
     const fields = application();
     expect((await answerOf('manage/api/mv_list/add', fields)).status).toBe(200);
     expect((await answerOf('manage/api/mv_list/add', fields)).status).toBe(409);
+  });
+
+  it('hashes the passwords of parallel applications two at a time', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => answerOf('manage/api/mv_list/add', application())),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
+    expect(server.app.passwordHashing.highWater).toBeLessThanOrEqual(PARALLEL_HASHES);
+    expect(server.app.passwordHashing.queued).toBe(0);
+  });
+
+  it('takes only so many applications a minute from the whole shop', async () => {
+    let now = Date.UTC(2026, 0, 5, 10);
+    const shop = await startTestServer({
+      clock: () => now,
+      settings: { shopLimits: { ...server.settings.shopLimits, franchiseSignUpsPerMinute: 2 } },
+    });
+    const apply = () =>
+      fetch(shop.url + 'manage/api/mv_list/add', {
+        method: 'POST',
+        body: new URLSearchParams(application()),
+      });
+    const count = () => shop.db.prepare('SELECT COUNT(*) FROM mv_list').pluck().get();
+    try {
+      for (let i = 0; i < 2; i++) expect((await apply()).status).toBe(200);
+      const before = count();
+      const over = await apply();
+      expect(over.status).toBe(429);
+      expect(await over.json()).toEqual({ status: false, message: TOO_MANY_APPLICATIONS });
+      expect(count()).toBe(before);
+      now += 60_000;
+      expect((await apply()).status).toBe(200);
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('the queue of password hashes', () => {
+  it('runs two at a time and starts the next as soon as one ends, in the order they came', async () => {
+    const queue = new TaskQueue(2);
+    const started: number[] = [];
+    const finish: Array<() => void> = [];
+    const tasks = Array.from({ length: 5 }, (_, i) =>
+      queue.run(
+        () =>
+          new Promise<number>((resolve) => {
+            started.push(i);
+            finish[i] = () => resolve(i);
+          }),
+      ),
+    );
+    await vi.waitFor(() => expect(started).toEqual([0, 1]));
+    expect(queue.queued).toBe(3);
+    finish[1]!();
+    await vi.waitFor(() => expect(started).toEqual([0, 1, 2]));
+    // A task that comes later waits behind those already waiting.
+    const late = queue.run(async () => started.push(9));
+    finish[0]!();
+    finish[2]!();
+    await vi.waitFor(() => expect(started).toEqual([0, 1, 2, 3, 4]));
+    finish[3]!();
+    finish[4]!();
+    expect(await Promise.all(tasks)).toEqual([0, 1, 2, 3, 4]);
+    await late;
+    expect(started.at(-1)).toBe(9);
+    expect(queue.highWater).toBe(2);
   });
 });
 

@@ -15,7 +15,9 @@ import { read, rowsOf } from './reads';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // The routes' own checks of the ids they are sent, as a back end without sessions has them;
+  // personal.test.ts holds what a session adds.
+  server = await startTestServer({ settings: { sessions: false } });
 });
 afterAll(() => server.close());
 

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OtpLimits, OtpMessage } from '../src/auth/otp';
 import { customers, demoShopper } from '../src/seed/shopper';
+import { settingsFromEnv } from '../src/settings';
 import { startTestServer, type TestServer } from './helper';
 
 const MINUTE = 60_000;
@@ -27,6 +28,9 @@ async function standIn(limits: Partial<OtpLimits> = {}, settings = {}) {
 }
 
 type StandIn = Awaited<ReturnType<typeof standIn>>;
+
+const limits = () => ({ ...settingsFromEnv().rateLimits, codes: 1000 });
+const shopLimits = () => settingsFromEnv().shopLimits;
 
 async function post(server: TestServer, path: string, fields: Record<string, string>) {
   const response = await fetch(server.url + path, {
@@ -60,7 +64,7 @@ const step3 = (s: StandIn, mobile: string, name = 'Kavya Shetty') =>
 
 const refused = (message: string) => ({ status: 200, body: { success: 'false', message } });
 const INVALID = 'Invalid or expired OTP';
-const LOCKED = 'Too many attempts, try later';
+const VOIDED = 'Too many wrong tries: please ask for a new OTP';
 
 /** A code other than the given one. */
 const wrong = (code: string) => String((Number(code) + 1) % 100_000).padStart(5, '0');
@@ -129,31 +133,57 @@ describe('sign-in codes', () => {
     expect(await login(s, second)).toEqual(refused(INVALID));
   });
 
-  it('locks the number for 15 minutes after five wrong codes, right code or not', async () => {
+  it('counts no wrong code while no code is live, so no one can lock a number', async () => {
+    // Never sent, then used up: a stranger's guesses meet no live code.
+    for (let i = 0; i < 12; i++) expect(await login(s, '00000')).toEqual(refused(INVALID));
     await sendOtp(s);
     const code = s.lastCode();
-    for (let i = 0; i < 5; i++) expect(await login(s, wrong(code))).toEqual(refused(INVALID));
-    expect(await login(s, code)).toEqual(refused(LOCKED));
-    expect(await sendOtp(s)).toEqual(refused(LOCKED));
-    // Another number is not affected.
-    await sendOtp(s, other);
-    expect((await login(s, s.lastCode(), other)).body.success).toBe('true');
-
-    s.advance(15 * MINUTE);
-    expect(await login(s, code)).toEqual(refused(INVALID));
+    expect((await login(s, code)).body.success).toBe('true');
+    for (let i = 0; i < 12; i++) expect(await login(s, wrong(code))).toEqual(refused(INVALID));
+    s.advance(MINUTE);
     await sendOtp(s);
     expect((await login(s, s.lastCode())).body.success).toBe('true');
   });
 
-  it('counts wrong codes towards the lock only within its 15 minutes', async () => {
+  it('voids a code at its fifth wrong try; the number takes the next code at once', async () => {
     await sendOtp(s);
     const code = s.lastCode();
-    for (let i = 0; i < 4; i++) await login(s, wrong(code));
-    s.advance(15 * MINUTE);
+    for (let i = 0; i < 4; i++) expect(await login(s, wrong(code))).toEqual(refused(INVALID));
+    expect(await login(s, wrong(code))).toEqual(refused(VOIDED));
+    expect(await login(s, code)).toEqual(refused(INVALID));
+    // Another number's code is not affected.
+    await sendOtp(s, other);
+    expect((await login(s, s.lastCode(), other)).body.success).toBe('true');
+    s.advance(MINUTE);
+    await sendOtp(s);
+    expect((await login(s, s.lastCode())).body.success).toBe('true');
+  });
+
+  it('counts the wrong tries of each code apart', async () => {
+    await sendOtp(s);
+    for (let i = 0; i < 4; i++) await login(s, wrong(s.lastCode()));
+    s.advance(MINUTE);
     await sendOtp(s);
     const next = s.lastCode();
-    expect(await login(s, wrong(next))).toEqual(refused(INVALID));
+    for (let i = 0; i < 4; i++) expect(await login(s, wrong(next))).toEqual(refused(INVALID));
     expect((await login(s, next)).body.success).toBe('true');
+  });
+
+  it('refuses a repeated field and leaves the code live', async () => {
+    await sendOtp(s);
+    const code = s.lastCode();
+    const twice = await fetch(s.server.url + 'api/login.php', {
+      method: 'POST',
+      body: new URLSearchParams([
+        ['shop_id', '3916'],
+        ['mobile', other],
+        ['mobile', known],
+        ['password', code],
+      ]),
+    });
+    expect(twice.status).toBe(400);
+    expect(twice.headers.get('set-cookie')).toBeNull();
+    expect((await login(s, code)).body.success).toBe('true');
   });
 
   it('sends at most one code a minute and five an hour to a number', async () => {
@@ -199,6 +229,69 @@ describe('send limit per client address', () => {
       expect(await step1(s, '9000000002')).toEqual(refused('Too many OTPs asked for, try later'));
       s.advance(HOUR);
       expect((await step1(s, '9000000002')).body.success).toBe('true');
+    } finally {
+      await s.server.close();
+    }
+  });
+});
+
+describe('limits of the code checks', () => {
+  it.each([
+    ['api/login.php', (s: StandIn) => login(s, '00000')],
+    ['api/step2.php', (s: StandIn) => step2(s, known, '00000')],
+  ])('%s has its own limit per client address', async (_route, check) => {
+    const s = await standIn({}, { rateLimits: { ...limits(), signIn: 3 } });
+    try {
+      for (let i = 0; i < 3; i++) expect((await check(s)).status).toBe(200);
+      expect((await check(s)).status).toBe(429);
+      // The sends are counted apart.
+      expect((await sendOtp(s)).status).toBe(200);
+    } finally {
+      await s.server.close();
+    }
+  });
+
+  it('refuses every code check past the shop-wide budget of wrong codes, warning once a minute', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = await standIn({}, { shopLimits: { ...shopLimits(), signInFailuresPerMinute: 3 } });
+    try {
+      await sendOtp(s);
+      const code = s.lastCode();
+      await sendOtp(s, other);
+      const others = s.lastCode();
+      await step1(s, '9000020001');
+      const registering = s.lastCode();
+      for (let i = 0; i < 3; i++) expect(await login(s, wrong(code))).toEqual(refused(INVALID));
+      // Spent: even the right codes are answered as wrong ones, and nothing is counted.
+      for (let i = 0; i < 6; i++) expect(await login(s, code)).toEqual(refused(INVALID));
+      expect(await login(s, others, other)).toEqual(refused(INVALID));
+      expect(await step2(s, '9000020001', registering)).toEqual(refused(INVALID));
+      expect(warn).toHaveBeenCalledTimes(1);
+      s.advance(MINUTE);
+      expect((await login(s, code)).body.success).toBe('true');
+      expect((await login(s, others, other)).body.success).toBe('true');
+      expect((await step2(s, '9000020001', registering)).body.success).toBe('true');
+    } finally {
+      warn.mockRestore();
+      await s.server.close();
+    }
+  });
+});
+
+describe('the sign-in answer', () => {
+  it('gives its picture address and a Secure cookie under an https PUBLIC_URL', async () => {
+    const s = await standIn({}, { publicUrl: 'https://shop.example.in/' });
+    try {
+      await sendOtp(s);
+      const answer = await fetch(s.server.url + 'api/login.php', {
+        method: 'POST',
+        body: new URLSearchParams({ shop_id: '3916', mobile: known, password: s.lastCode() }),
+      });
+      const body = (await answer.json()) as Record<string, unknown>;
+      expect(body.pp).toBe('https://shop.example.in/manage/uploads/customers/nopp.png');
+      expect(answer.headers.get('set-cookie')).toMatch(
+        /^orvanta_session=[\w-]{43}; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Strict; Secure$/,
+      );
     } finally {
       await s.server.close();
     }

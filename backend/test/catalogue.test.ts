@@ -285,7 +285,9 @@ describe('keys', () => {
 
   it('takes only the second key on the reviews read', async () => {
     const path = `${server.url}manage/api/reviews/all?user_id=501&${SF}`;
-    expect((await fetch(`${path}&X-Api-Key=${server.settings.apiKey}`)).status).toBe(401);
-    expect((await fetch(`${path}&X-Api-Key=${server.settings.apiKey2}`)).status).toBe(200);
+    const headers = { cookie: await server.signIn('9845012345') };
+    const answer = (key: string) => fetch(`${path}&X-Api-Key=${key}`, { headers });
+    expect((await answer(server.settings.apiKey)).status).toBe(401);
+    expect((await answer(server.settings.apiKey2)).status).toBe(200);
   });
 });

@@ -385,7 +385,7 @@ describe('ids of invoices and addresses', () => {
 describe('rate limits', () => {
   it('answers 429 past the limit, per client, and counts the search log apart', async () => {
     const limited = await startTestServer({
-      settings: { rateLimits: { requests: 20, searchLog: 5, codes: 1 } },
+      settings: { rateLimits: { requests: 20, searchLog: 5, codes: 1, signIn: 1000 } },
     });
     try {
       const reads: number[] = [];

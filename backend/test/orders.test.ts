@@ -7,7 +7,9 @@ import { read, rowsOf } from './reads';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  // The routes' own checks of the ids they are sent, as a back end without sessions has them;
+  // personal.test.ts holds what a session adds.
+  server = await startTestServer({ settings: { sessions: false } });
 });
 afterAll(() => server.close());
 
@@ -190,13 +192,14 @@ describe('vendor ratings', () => {
   };
 
   it("adds a rating as new, counted in the vendor's sum and count", async () => {
-    const before = await vendor('101');
-    const answer = await rate({ stars: '3.5' });
+    // A vendor the shopper has not rated yet.
+    const before = await vendor('102');
+    const answer = await rate({ stars: '3.5', mv_id: '102' });
     expect(answer).toEqual({
       status: 200,
       body: { success: 'true', message: 'Thanks for rating' },
     });
-    const after = await vendor('101');
+    const after = await vendor('102');
     expect(Number(after.reviews)).toBeCloseTo(Number(before.reviews) + 3.5);
     expect(Number(after.reviews_total)).toBe(Number(before.reviews_total) + 1);
     const row = server.db

@@ -159,15 +159,16 @@ describe('_OtpVerificationState "VERIFY"', () => {
     expect([Constant.email, Constant.image]).toEqual(['', '']);
   });
 
-  it('locks the number after five wrong codes: the sixth try is refused, right or not', async () => {
+  it('voids the code at the fifth wrong try: the sixth try is refused, right or not', async () => {
     SharedPreferences.setMockInitialValues({});
     const code = await codeSent();
     const page = codePage();
     for (let i = 0; i < 5; i++) await verifyWith(page, wrongCode(code));
     await verifyWith(page, code);
     expect(page.toasts()).toEqual([
-      ...Array(5).fill('Invalid or expired OTP'),
-      'Too many attempts, try later',
+      ...Array(4).fill('Invalid or expired OTP'),
+      'Too many wrong tries: please ask for a new OTP',
+      'Invalid or expired OTP',
     ]);
     expect(await stored()).toEqual({});
   });

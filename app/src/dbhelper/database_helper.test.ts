@@ -4,7 +4,7 @@ import { Constant } from '../General/AppConstant';
 import { md5Hex } from '../platform/digest';
 import { dateText } from '../platform/dateText';
 import { configureSettings, settings } from '../settings';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { Coupan } from '../model/CoupanModel';
 import { MvCatsModel } from '../model/mv_cats_model';
 import { PromotionBanner } from '../model/promotion_banner_model';
@@ -45,6 +45,7 @@ let apiKey: string;
 let apiKey2: string;
 beforeAll(async () => {
   server = await startStandIn();
+  await signIn(server, '501');
   ({ apiKey, apiKey2 } = settings);
 });
 afterAll(() => server.close());

@@ -5,13 +5,14 @@ import { Constant } from '../General/AppConstant';
 import { Review } from '../model/MyReviewModel';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _TrackOrderState, reviewText, starsOf } from './MyReview';
 import { ProductDetails1, type ProductDetails1Props } from './ProductDetails1';
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startStandIn();
+  await signIn(server, '501');
 });
 afterAll(() => server.close());
 

@@ -8,7 +8,7 @@ import { NavigatorHost } from '../platform/host';
 import { Messenger } from '../platform/messenger';
 import { Navigator } from '../platform/navigator';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { AddAddress } from './AddAddress';
 import { EMPTY_LIST, LOAD_FAILED, ShowAddress, _ShowAddressState, cardLines } from './ShowAddress';
 import { UpDateAddress } from './UpdateAddress';
@@ -45,8 +45,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const live: _ShowAddressState[] = [];
-beforeEach(() => {
+beforeEach(async () => {
   Constant.user_id = USER;
+  await signIn(server, USER);
   server.received.length = 0;
 });
 afterEach(() => {
@@ -102,6 +103,7 @@ describe('ShowAddress on screen', () => {
 
   it('tells an empty list and a failed one apart, and "Retry" reads again', async () => {
     Constant.user_id = EMPTY_USER;
+    await signIn(server, EMPTY_USER);
     const navigator = show('1');
     await waitFor(() => expect((navigator.top!.element as ReactElement).type).toBe(AddAddress));
     navigator.pop();
@@ -109,6 +111,7 @@ describe('ShowAddress on screen', () => {
     cleanup();
 
     Constant.user_id = USER;
+    await signIn(server, USER);
     const restore = server.fail('manage/api/user_address/all/');
     show('1');
     expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
@@ -171,6 +174,7 @@ describe('the address list', () => {
 
   it('opens the add form at once for a user without addresses and tells the list is empty', async () => {
     Constant.user_id = EMPTY_USER;
+    await signIn(server, EMPTY_USER);
     const { state, context } = await open('0');
     expect(top(context).type).toBe(AddAddress);
     expect(top(context).props.mode).toBe('0');
@@ -224,7 +228,7 @@ describe('deleting an address', () => {
     Constant.user_id = '502';
     await state._deleteAdderss('A2', 1);
     expect(state._list).toHaveLength(3);
-    expect(context.messenger.shown.map((m) => m.text)).toEqual(['Address not found']);
+    expect(context.messenger.shown.map((m) => m.text)).toEqual(['Please sign in again']);
   });
 
   it('keeps the card and shows nothing when the back end answers 500', async () => {

@@ -5,7 +5,7 @@ import { UserAddress } from '../model/AddressModel';
 import { FakePosition, setPositionService, webPosition } from '../platform/position';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState as AddState, INVALID_PIN } from './AddAddress';
 import { ShowAddress } from './ShowAddress';
 import { _HomePageState as UpdateState } from './UpdateAddress';
@@ -31,6 +31,7 @@ beforeAll(async () => {
       ).run(USER, s.shopId);
     },
   });
+  await signIn(server, USER);
 });
 afterAll(async () => {
   setPositionService(webPosition);

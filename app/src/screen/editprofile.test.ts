@@ -4,7 +4,7 @@ import { Constant } from '../General/AppConstant';
 import { setPicturePicker, type PictureSource } from '../platform/picturePicker';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState, NO_CHANGES, PROFILE_FIELDS, PROFILE_SAVED } from './editprofile';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
@@ -12,6 +12,7 @@ type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 let server: TestServer;
 beforeAll(async () => {
   server = await startStandIn();
+  await signIn(server, demoShopper.user_id);
 });
 afterAll(() => server.close());
 afterEach(() => setPicturePicker(undefined));
@@ -122,6 +123,7 @@ describe('the profile form', () => {
 describe('_getEmployee', () => {
   it('sends the profile, then stores it on the phone and in the shared values', async () => {
     const other = customers[1]!;
+    await signIn(server, other.user_id);
     const { state, messenger } = await openPage({
       ...SHOPPER,
       user_id: String(other.user_id),
@@ -214,6 +216,7 @@ describe('_getEmployee', () => {
 });
 
 describe('the photo', () => {
+  beforeAll(() => signIn(server, demoShopper.user_id));
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
   const picks: PictureSource[] = [];

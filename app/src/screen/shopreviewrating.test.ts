@@ -9,10 +9,11 @@ import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState } from './shopreviewrating';
 
-/** One shopper and one vendor, rated once before. */
+/** Two shoppers and one vendor, rated once before. */
 function fixture(db: Db): void {
   db.prepare(
-    `INSERT INTO customers (user_id, shop_id, mobile) VALUES (501, '3916', '9000000001')`,
+    `INSERT INTO customers (user_id, shop_id, mobile)
+     VALUES (501, '3916', '9000000001'), (503, '3916', '9000000003')`,
   ).run();
   db.prepare(
     `INSERT INTO mv_list (mv_id, shop_id, loc_id, company, address, city, pincode, pp, status)
@@ -91,6 +92,8 @@ describe('the vendor rating form', () => {
   );
 
   it("counts a rating in the vendor's sum and count", async () => {
+    // A shopper who has not rated the vendor yet: a second rating replaces the first.
+    SharedPreferences.setMockInitialValues({ user_id: '503' });
     const [before] = (await getShopListby('5'))!;
     const { state, open } = mount();
     state.setRating(2.5);

@@ -28,10 +28,8 @@ export interface OtpLimits {
   sendsPerHourPerMobile: number;
   /** Sends asked from one client address within an hour. */
   sendsPerHourPerClient: number;
-  /** Wrong codes within the lock time that lock a mobile. */
+  /** Wrong tries that void a code: a new one must be asked for. */
   maxWrongTries: number;
-  /** How long a locked mobile stays locked. */
-  lockMs: number;
 }
 
 const MINUTE = 60_000;
@@ -43,16 +41,19 @@ export const defaultOtpLimits: OtpLimits = {
   sendsPerHourPerMobile: 5,
   sendsPerHourPerClient: 30,
   maxWrongTries: 5,
-  lockMs: 15 * MINUTE,
 };
 
-export const TOO_MANY_TRIES = 'Too many attempts, try later';
+export const CODE_VOIDED = 'Too many wrong tries: please ask for a new OTP';
 export const INVALID_CODE = 'Invalid or expired OTP';
 export const WAIT_A_MINUTE = 'Please wait a minute before asking for a new OTP';
 export const TOO_MANY_SENDS = 'Too many OTPs asked for, try later';
 
 export type SendResult = { sent: true } | { sent: false; message: string };
-export type CheckResult = { ok: true } | { ok: false; message: string };
+/**
+ * A check's outcome; `guessed` tells a wrong code tried on a live one, the only kind of failure
+ * that can be part of guessing.
+ */
+export type CheckResult = { ok: true } | { ok: false; message: string; guessed: boolean };
 
 export interface OtpOptions {
   /** The server secret the stored code digests are keyed with; random when empty. */
@@ -67,7 +68,8 @@ export interface OtpOptions {
 
 /**
  * One-time codes: five random digits, kept only as a keyed digest, valid for a few minutes and
- * for one use, replaced by the next send, and locked after too many wrong tries.
+ * for one use, replaced by the next send, and void after too many wrong tries. A wrong try
+ * counts only against a live code, so nobody can lock another shopper's number.
  */
 export class OtpCodes {
   readonly limits: OtpLimits;
@@ -99,17 +101,8 @@ export class OtpCodes {
     return String(randomInt(0, 100_000)).padStart(5, '0');
   }
 
-  private lockedUntil(shopId: string, mobile: string): number {
-    const row = statement(
-      this.db,
-      'SELECT locked_until FROM otp_locks WHERE shop_id = ? AND mobile = ?',
-    ).get(shopId, mobile) as { locked_until: number | null } | undefined;
-    return row?.locked_until ?? 0;
-  }
-
   /** Why a send is refused now, or undefined when it may go. */
   private sendRefusal(shopId: string, mobile: string, client: string, now: number) {
-    if (this.lockedUntil(shopId, mobile) > now) return TOO_MANY_TRIES;
     const hourAgo = now - HOUR;
     const toMobile = statement(
       this.db,
@@ -130,7 +123,7 @@ export class OtpCodes {
 
   /**
    * Makes a new code for the mobile and hands it to the gateway, voiding the one sent before
-   * for the same purpose; refused while the mobile is locked or a send limit is reached.
+   * for the same purpose; refused while a send limit is reached.
    * Runs inside the caller's transaction when there is one.
    */
   send(shopId: string, mobile: string, purpose: OtpPurpose, client: string): SendResult {
@@ -145,7 +138,8 @@ export class OtpCodes {
       `INSERT INTO otp_challenges (shop_id, mobile, purpose, code_hash, expires_at)
        VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (shop_id, mobile, purpose)
-       DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+       DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+         wrong_tries = 0`,
     ).run(shopId, mobile, purpose, this.digest(message, code), now + this.limits.codeTtlMs);
     statement(
       this.db,
@@ -156,54 +150,38 @@ export class OtpCodes {
   }
 
   /**
-   * Checks a presented code against the live code of that purpose. A right code is used up;
-   * a wrong one counts towards the lock, which ends every code of the mobile.
+   * Checks a presented code against the live code of that purpose. A right code is used up; a
+   * wrong one counts against the live code, which the last allowed wrong try voids. Without a
+   * live code nothing is counted.
    */
   check(shopId: string, mobile: string, purpose: OtpPurpose, code: string): CheckResult {
     const now = this.now();
-    if (this.lockedUntil(shopId, mobile) > now) return { ok: false, message: TOO_MANY_TRIES };
+    const key = [shopId, mobile, purpose] as const;
     const row = statement(
       this.db,
       `SELECT code_hash, expires_at FROM otp_challenges
        WHERE shop_id = ? AND mobile = ? AND purpose = ?`,
-    ).get(shopId, mobile, purpose) as { code_hash: Buffer; expires_at: number } | undefined;
-    const right =
-      row !== undefined &&
-      row.expires_at > now &&
-      timingSafeEqual(row.code_hash, this.digest({ shopId, mobile, purpose }, code));
-    if (right) {
-      statement(
-        this.db,
-        'DELETE FROM otp_challenges WHERE shop_id = ? AND mobile = ? AND purpose = ?',
-      ).run(shopId, mobile, purpose);
-      statement(this.db, 'DELETE FROM otp_locks WHERE shop_id = ? AND mobile = ?').run(
-        shopId,
-        mobile,
-      );
+    ).get(...key) as { code_hash: Buffer; expires_at: number } | undefined;
+    if (row === undefined || row.expires_at <= now) {
+      return { ok: false, message: INVALID_CODE, guessed: false };
+    }
+    const forget = statement(
+      this.db,
+      'DELETE FROM otp_challenges WHERE shop_id = ? AND mobile = ? AND purpose = ?',
+    );
+    if (timingSafeEqual(row.code_hash, this.digest({ shopId, mobile, purpose }, code))) {
+      forget.run(...key);
       return { ok: true };
     }
-    // Wrong codes count within the lock time from the first of them, so a slip now and then
-    // never adds up to a lock.
-    const { failures } = statement(
+    const { wrong_tries } = statement(
       this.db,
-      `INSERT INTO otp_locks (shop_id, mobile, failures, first_failure_at) VALUES (?, ?, 1, ?)
-       ON CONFLICT (shop_id, mobile) DO UPDATE SET
-         failures = CASE WHEN first_failure_at > ? THEN failures + 1 ELSE 1 END,
-         first_failure_at = CASE WHEN first_failure_at > ? THEN first_failure_at ELSE ? END
-       RETURNING failures`,
-    ).get(shopId, mobile, now, now - this.limits.lockMs, now - this.limits.lockMs, now) as {
-      failures: number;
-    };
-    if (failures < this.limits.maxWrongTries) return { ok: false, message: INVALID_CODE };
-    statement(
-      this.db,
-      'UPDATE otp_locks SET failures = 0, first_failure_at = 0, locked_until = ? WHERE shop_id = ? AND mobile = ?',
-    ).run(now + this.limits.lockMs, shopId, mobile);
-    statement(this.db, 'DELETE FROM otp_challenges WHERE shop_id = ? AND mobile = ?').run(
-      shopId,
-      mobile,
-    );
-    // The wrong code itself is answered as such; the lock shows from the next try on.
-    return { ok: false, message: INVALID_CODE };
+      `UPDATE otp_challenges SET wrong_tries = wrong_tries + 1
+       WHERE shop_id = ? AND mobile = ? AND purpose = ? RETURNING wrong_tries`,
+    ).get(...key) as { wrong_tries: number };
+    if (wrong_tries < this.limits.maxWrongTries) {
+      return { ok: false, message: INVALID_CODE, guessed: true };
+    }
+    forget.run(...key);
+    return { ok: false, message: CODE_VOIDED, guessed: true };
   }
 }

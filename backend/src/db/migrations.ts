@@ -642,4 +642,82 @@ export const migrations: string[] = [
   -- The courier's tracking page dates a waybill's scans after its order.
   CREATE INDEX invoices_awb ON invoices (awb_code);
   `,
+  `
+  -- Signed-in sessions: only a digest of each cookie's token is kept.
+  CREATE TABLE sessions (
+    digest BLOB PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES customers(user_id) ON DELETE CASCADE,
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sessions_user ON sessions (user_id, created_ms);
+  CREATE INDEX sessions_expiry ON sessions (expires_ms);
+
+  -- Wrong codes count against the code they were tried on, which they void after a few; a
+  -- mobile number itself is never locked.
+  ALTER TABLE otp_challenges ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+  DROP TABLE otp_locks;
+
+  -- Every profile picture file stored for a shopper, so that a new one removes the others,
+  -- also those of an upload cut short; and the uploads of the last hour, for their limit.
+  CREATE TABLE customer_photos (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    stored_ms INTEGER NOT NULL
+  );
+  CREATE INDEX customer_photos_user ON customer_photos (user_id);
+  CREATE TABLE photo_uploads (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    uploaded_ms INTEGER NOT NULL
+  );
+  CREATE INDEX photo_uploads_user ON photo_uploads (user_id, uploaded_ms);
+
+  -- One review per shopper and product, one rating per shopper and vendor: a second one
+  -- replaces the first, whichever statement adds it. Of earlier repeats the last one stays.
+  DELETE FROM reviews WHERE rew_id NOT IN
+    (SELECT MAX(rew_id) FROM reviews GROUP BY shop_id, user_id, product);
+  CREATE UNIQUE INDEX reviews_one_per_product ON reviews (shop_id, user_id, product);
+  CREATE TRIGGER reviews_replace BEFORE INSERT ON reviews BEGIN
+    DELETE FROM reviews
+    WHERE shop_id = NEW.shop_id AND user_id = NEW.user_id AND product = NEW.product;
+  END;
+  DELETE FROM mv_reviews WHERE mvr_id NOT IN
+    (SELECT MAX(mvr_id) FROM mv_reviews GROUP BY shop_id, user_id, mv_id);
+  CREATE UNIQUE INDEX mv_reviews_one_per_vendor ON mv_reviews (shop_id, user_id, mv_id);
+  CREATE TRIGGER mv_reviews_replace BEFORE INSERT ON mv_reviews BEGIN
+    DELETE FROM mv_reviews
+    WHERE shop_id = NEW.shop_id AND user_id = NEW.user_id AND mv_id = NEW.mv_id;
+  END;
+
+  -- Orders a shop took on each day (the date part of created), kept by the database as
+  -- invoices come and go, so that the shop's figures never count the whole table.
+  CREATE TABLE order_days (
+    shop_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    orders INTEGER NOT NULL,
+    PRIMARY KEY (shop_id, day)
+  ) WITHOUT ROWID;
+  INSERT INTO order_days (shop_id, day, orders)
+    SELECT shop_id, coalesce(substr(created, 1, 10), ''), COUNT(*) FROM invoices GROUP BY 1, 2;
+  CREATE TRIGGER order_days_insert AFTER INSERT ON invoices BEGIN
+    INSERT INTO order_days (shop_id, day, orders)
+    VALUES (NEW.shop_id, coalesce(substr(NEW.created, 1, 10), ''), 1)
+    ON CONFLICT (shop_id, day) DO UPDATE SET orders = orders + 1;
+  END;
+  CREATE TRIGGER order_days_delete AFTER DELETE ON invoices BEGIN
+    UPDATE order_days SET orders = orders - 1
+    WHERE shop_id = OLD.shop_id AND day = coalesce(substr(OLD.created, 1, 10), '');
+  END;
+  CREATE TRIGGER order_days_update AFTER UPDATE OF shop_id, created ON invoices
+  WHEN OLD.shop_id IS NOT NEW.shop_id
+    OR coalesce(substr(OLD.created, 1, 10), '') IS NOT coalesce(substr(NEW.created, 1, 10), '')
+  BEGIN
+    UPDATE order_days SET orders = orders - 1
+    WHERE shop_id = OLD.shop_id AND day = coalesce(substr(OLD.created, 1, 10), '');
+    INSERT INTO order_days (shop_id, day, orders)
+    VALUES (NEW.shop_id, coalesce(substr(NEW.created, 1, 10), ''), 1)
+    ON CONFLICT (shop_id, day) DO UPDATE SET orders = orders + 1;
+  END;
+  `,
 ];

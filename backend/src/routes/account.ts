@@ -47,6 +47,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
       where.add('shop_id = ?', shopOf(query));
       ownedBy(where, 'user_id', given(query, 'user_id'));
     },
+    owner: (query) => ({ userId: given(query, 'user_id') }),
     // In the order they were added.
     order: 'a.rowid',
   });
@@ -61,6 +62,7 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
     from: 'FROM reviews r LEFT JOIN products p ON p.product_is = r.product',
     fields: { shop_id: 'r.shop_id' },
     filter: (query, where) => ownedBy(where, 'r.user_id', given(query, 'user_id')),
+    owner: (query) => ({ userId: given(query, 'user_id') }),
     order: 'r.rew_id DESC',
   });
 

@@ -1,13 +1,22 @@
-import { randomBytes, scrypt, type ScryptOptions } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hashPassword, PARALLEL_HASHES, TaskQueue } from '../auth/passwords';
 import type { Db } from '../db/database';
 import { formField } from '../forms';
 import { publicBase } from '../guards';
+import { isOwner, SIGN_IN_AGAIN } from '../sessions';
 import type { Settings } from '../settings';
 import { HttpError, keyMatches, statement } from './common';
-import { codeLimit } from './limits';
+import { codeLimit, MinuteBudget } from './limits';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The queue every password hash waits in. */
+    passwordHashing: TaskQueue;
+  }
+}
 
 /** The largest photo upload body: an 8 MB picture in base64 (4/3 larger) and its form. */
 export const UPLOAD_BODY_LIMIT = 12 * 1024 * 1024;
@@ -18,6 +27,14 @@ export const PROFILE_UPDATED = 'Your data has been successfully updated into the
 export const PICTURE_UPDATED = 'Profile picture updated successfully';
 export const VENDOR_ADDED = 'Thank you for registering. Your account is waiting for approval.';
 export const CONTACT_ADDED = 'Thank you for contacting us. We will get back to you soon.';
+export const TOO_MANY_PICTURES = 'Too many pictures uploaded, please try again later';
+export const TOO_MANY_APPLICATIONS =
+  'Too many applications right now, please try again in a minute';
+
+const HOUR_MS = 3_600_000;
+
+/** The name of a stored profile picture: random hex and its type. */
+const PHOTO_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 /** The longest text each field of these forms may hold, in characters. */
 const CAPS: Record<string, number> = {
@@ -52,22 +69,6 @@ const PROFILE_FIELDS = [
 
 /** The franchise form's texts the app sends as their own names when it has nothing to say. */
 const PLACEHOLDERS = ['pincode', 'state', 'country', 'gst', 'aadhaar', 'pan', 'pp'] as const;
-
-const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
-
-/** A password as "scrypt$N$r$p$salt$hash" (hex); the password itself is never kept. */
-function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, 32, SCRYPT, (error, key) => {
-      if (error) reject(error);
-      else
-        resolve(
-          `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('hex')}$${key.toString('hex')}`,
-        );
-    });
-  });
-}
 
 /** The kinds of picture an upload may hold, told by their first bytes. */
 function pictureType(bytes: Buffer): 'jpg' | 'png' | 'webp' | undefined {
@@ -117,11 +118,20 @@ interface CustomerRow {
 
 /**
  * The profile save and the photo upload, the franchise application and the contact form.
- * Every text is checked against its cap; a refusal changes nothing.
+ * Every text is checked against its cap; a refusal changes nothing. The profile and the photo
+ * change only in their shopper's session.
  */
-export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export function accountFormRoutes(
+  app: FastifyInstance,
+  db: Db,
+  settings: Settings,
+  clock: () => number = Date.now,
+): void {
   const shop = settings.shopId;
   const uploads = path.join(settings.uploadsDir, 'customers');
+  const hashing = new TaskQueue(PARALLEL_HASHES);
+  app.decorate('passwordHashing', hashing);
+  const applications = new MinuteBudget(settings.shopLimits.franchiseSignUpsPerMinute, clock);
 
   /** A customer's picture as a complete address; the no-photo picture when there is none. */
   const pictureOf = (pp: string | null): string => {
@@ -158,6 +168,24 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
     db,
     'SELECT user_id, pp FROM customers WHERE shop_id = ? AND user_id = ? AND mobile = ?',
   );
+  const notePhoto = statement(
+    db,
+    'INSERT INTO customer_photos (name, user_id, stored_ms) VALUES (?, ?, ?)',
+  );
+  const forgetPhoto = statement(db, 'DELETE FROM customer_photos WHERE name = ?');
+  const othersOf = statement(
+    db,
+    'SELECT name FROM customer_photos WHERE user_id = ? AND name <> ?',
+  ).pluck();
+  const noteUpload = statement(
+    db,
+    'INSERT INTO photo_uploads (user_id, uploaded_ms) VALUES (?, ?)',
+  );
+  const uploadsSince = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM photo_uploads WHERE user_id = ? AND uploaded_ms > ?',
+  );
+  const purgeUploads = statement(db, 'DELETE FROM photo_uploads WHERE uploaded_ms <= ?');
 
   /** A refusal of the profile requests keeps their answer's shape: the three texts. */
   const withProfileShape =
@@ -179,10 +207,12 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
         return profileAnswer(reply, 401, false, 'Invalid API key', '');
       }
       const username = formField(body, 'username') ?? '';
-      const customer = byMobile.get(shop, username) as CustomerRow | undefined;
-      if (customer === undefined) {
-        return profileAnswer(reply, 404, false, 'No customer has this mobile number', '');
-      }
+      // One answer for a number outside its session and for one nobody has: the save never
+      // tells whether a number is registered.
+      const customer = isOwner(request, { mobile: username })
+        ? (byMobile.get(shop, username) as CustomerRow | undefined)
+        : undefined;
+      if (customer === undefined) return profileAnswer(reply, 401, false, SIGN_IN_AGAIN, '');
       const img = pictureOf(customer.pp);
       const next: Record<string, string | null> = {};
       try {
@@ -213,6 +243,9 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
       const body = request.body;
       const userId = formField(body, 'user_id') ?? '';
       const mobile = formField(body, 'mobile') ?? '';
+      if (!isOwner(request, { userId, mobile })) {
+        return profileAnswer(reply, 401, false, SIGN_IN_AGAIN, '');
+      }
       const customer = /^\d{1,9}$/.test(userId)
         ? (byIdAndMobile.get(shop, Number(userId), mobile) as CustomerRow | undefined)
         : undefined;
@@ -221,6 +254,10 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
       }
       const current = pictureOf(customer.pp);
       const refuse = (message: string) => profileAnswer(reply, 200, false, message, current);
+      const now = clock();
+      purgeUploads.run(now - HOUR_MS);
+      const recent = (uploadsSince.get(customer.user_id, now - HOUR_MS) as { n: number }).n;
+      if (recent >= settings.shopLimits.photoUploadsPerHour) return refuse(TOO_MANY_PICTURES);
 
       if ((formField(body, 'type') ?? 'base64') !== 'base64') return refuse('Unknown upload type');
       let data = formField(body, 'pp') ?? '';
@@ -237,18 +274,34 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
       if (type === undefined) return refuse('Only JPEG, PNG or WebP pictures can be uploaded');
 
       // A new random name: the old picture stays until the row points at the new one, and a
-      // half-written file is never served (names starting with a dot are not).
+      // half-written file is never served (names starting with a dot are not). The name is
+      // noted before the file is written, so that an upload cut short leaves nothing that
+      // the shopper's next upload does not remove.
       mkdirSync(uploads, { recursive: true });
       const name = `${randomBytes(16).toString('hex')}.${type}`;
       const part = path.join(uploads, `.${name}.part`);
+      notePhoto.run(name, customer.user_id, now);
       try {
         writeFileSync(part, bytes);
         renameSync(part, path.join(uploads, name));
       } catch (error) {
         rmSync(part, { force: true });
+        forgetPhoto.run(name);
         throw error;
       }
-      statement(db, 'UPDATE customers SET pp = ? WHERE user_id = ?').run(name, customer.user_id);
+      const replaced = db.transaction(() => {
+        statement(db, 'UPDATE customers SET pp = ? WHERE user_id = ?').run(name, customer.user_id);
+        noteUpload.run(customer.user_id, now);
+        const others = othersOf.all(customer.user_id, name) as string[];
+        for (const other of others) forgetPhoto.run(other);
+        // A picture stored before the files were noted.
+        if (customer.pp !== null && !others.includes(customer.pp)) others.push(customer.pp);
+        return others;
+      })();
+      for (const old of replaced.filter((n) => PHOTO_NAME.test(n) && n !== name)) {
+        rmSync(path.join(uploads, old), { force: true });
+        rmSync(path.join(uploads, `.${old}.part`), { force: true });
+      }
       return profileAnswer(reply, 200, true, PICTURE_UPDATED, pictureOf(name));
     }),
   );
@@ -297,7 +350,8 @@ export function accountFormRoutes(app: FastifyInstance, db: Db, settings: Settin
     if (usernameTaken.get(shop, username) !== undefined) {
       throw new HttpError(409, 'This username is already taken');
     }
-    const hash = await hashPassword(password);
+    if (!applications.take()) throw new HttpError(429, TOO_MANY_APPLICATIONS);
+    const hash = await hashing.run(() => hashPassword(password));
     // Checked again after the hashing: another application may have taken the name meanwhile.
     if (usernameTaken.get(shop, username) !== undefined) {
       throw new HttpError(409, 'This username is already taken');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { formField } from '../forms';
+import { isOwner, SIGN_IN_AGAIN } from '../sessions';
 import type { Settings } from '../settings';
 import { HttpError, keyMatches, statement } from './common';
 
@@ -46,9 +47,9 @@ function degrees(value: string | undefined, bound: number, name: string, emptyKe
 }
 
 /**
- * The address book's three changes. Each takes the API key in its form; an address is changed
- * or deleted only where its id, its owner and the shop all match, so nobody reaches another
- * customer's address by its id.
+ * The address book's three changes. Each takes the API key in its form and is made only in
+ * the session of the shopper it names; an address is changed or deleted only where its id,
+ * its owner and the shop all match, so nobody reaches another customer's address by its id.
  */
 export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
   const customer = statement(db, 'SELECT 1 FROM customers WHERE shop_id = ? AND user_id = ?');
@@ -76,6 +77,7 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
         throw new HttpError(401, 'Invalid API key');
       }
       try {
+        if (!isOwner(request, { userId: field('user_id') })) throw new Refusal(SIGN_IN_AGAIN);
         const shopId = field('shop_id') || settings.shopId;
         if (shopId !== settings.shopId) throw new Refusal('Unknown shop');
         return { success: 'true', message: run(field) };

@@ -2,14 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   INVALID_CODE,
   OtpCodes,
+  type CheckResult,
   type OtpLimits,
   type OtpPurpose,
   type SmsGateway,
 } from '../auth/otp';
 import type { Db } from '../db/database';
+import { formField } from '../forms';
+import { publicBase } from '../guards';
 import type { Settings } from '../settings';
-import { param, requireKey, statement, type Query } from './common';
-import { codeLimit } from './limits';
+import { requireKey, statement } from './common';
+import { codeLimit, MinuteBudget, signInLimit } from './limits';
 
 /** What `buildServer` is given for sign-in: where codes go, the limits and the clock. */
 export interface AuthOptions {
@@ -71,20 +74,9 @@ interface Customer {
 const text = (value: string | number | null | undefined) =>
   value === null || value === undefined ? '' : String(value);
 
-function field(body: Query, name: string): string {
-  return param(body, name) ?? '';
-}
-
-/** The request's own origin with a "/", under which the answers' picture addresses lie. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/`;
-}
-
-/** A customer's picture as a complete address; the no-photo picture when there is none. */
-function pictureOf(request: FastifyRequest, pp: string | null): string {
-  if (pp === null || pp === '') return originOf(request) + 'manage/uploads/customers/nopp.png';
-  if (/^https?:\/\//.test(pp)) return pp;
-  return originOf(request) + 'manage/uploads/customers/' + pp;
+/** A form field, "" when missing; a field sent twice is refused (400). */
+function field(body: unknown, name: string): string {
+  return formField(body, name) ?? '';
 }
 
 /** A position as sent: empty, or a decimal number of degrees within the bound. */
@@ -114,8 +106,33 @@ export function authRoutes(
     limits: options.otpLimits,
     clock: options.clock,
   });
-  const shopOf = (body: Query) => param(body, 'shop_id') ?? settings.shopId;
-  const bodyOf = (request: FastifyRequest) => (request.body ?? {}) as Query;
+  const shopOf = (body: unknown) => formField(body, 'shop_id') ?? settings.shopId;
+  const bodyOf = (request: FastifyRequest) => request.body ?? {};
+
+  /** A customer's picture as a complete address; the no-photo picture when there is none. */
+  const pictureOf = (pp: string | null): string => {
+    const folder = publicBase(app, settings) + 'manage/uploads/customers/';
+    if (pp === null || pp === '') return folder + 'nopp.png';
+    if (/^https?:\/\//.test(pp)) return pp;
+    return folder + pp;
+  };
+
+  // Wrong codes of the whole shop in a minute: past the budget, every check is answered as a
+  // wrong code until the minute ends, so guessing from many addresses gains nothing.
+  const failures = new MinuteBudget(settings.shopLimits.signInFailuresPerMinute, options.clock);
+  const checkCode = (shopId: string, mobile: string, purpose: OtpPurpose, code: string) => {
+    if (failures.spent()) {
+      if (failures.refuse()) {
+        console.warn(
+          `Sign-in: more than ${failures.max} wrong codes this minute; code checks are refused until it ends`,
+        );
+      }
+      return { ok: false, message: INVALID_CODE, guessed: false } satisfies CheckResult;
+    }
+    const checked = codes.check(shopId, mobile, purpose, code);
+    if (!checked.ok && checked.guessed) failures.use();
+    return checked;
+  };
 
   const customer = (shopId: string, mobile: string) =>
     statement(
@@ -143,15 +160,17 @@ export function authRoutes(
     })();
   });
 
-  app.post('/api/login.php', (request) => {
+  app.post('/api/login.php', { config: signInLimit(settings) }, (request, reply) => {
     const body = bodyOf(request);
     const shopId = shopOf(body);
     const mobile = field(body, 'mobile');
+    const password = field(body, 'password');
     return db.transaction(() => {
       const user = MOBILE.test(mobile) ? customer(shopId, mobile) : undefined;
       if (user === undefined) return { success: 'false', message: INVALID_CODE };
-      const checked = codes.check(shopId, mobile, 'login', field(body, 'password'));
+      const checked = checkCode(shopId, mobile, 'login', password);
       if (!checked.ok) return { success: 'false', message: checked.message };
+      app.sessions.start(request, reply, user.user_id);
       return {
         success: 'true',
         message: LOGIN_OK,
@@ -162,7 +181,7 @@ export function authRoutes(
         username: user.mobile,
         address: text(user.address),
         city: text(user.city),
-        pp: pictureOf(request, user.pp),
+        pp: pictureOf(user.pp),
         wallet: '',
         gst: '',
         prime: '',
@@ -177,7 +196,7 @@ export function authRoutes(
 
   app.post('/api/step1.php', { config: codeLimit(settings) }, (request) => {
     const body = bodyOf(request);
-    requireKey(param(body, 'key'), settings.apiKey);
+    requireKey(formField(body, 'key'), settings.apiKey);
     const shopId = shopOf(body);
     const mobile = field(body, 'mobile');
     const name = field(body, 'name').trim();
@@ -206,15 +225,16 @@ export function authRoutes(
       'SELECT verified_until FROM pending_registrations WHERE shop_id = ? AND mobile = ?',
     ).get(shopId, mobile) as { verified_until: number | null } | undefined;
 
-  app.post('/api/step2.php', (request) => {
+  app.post('/api/step2.php', { config: signInLimit(settings) }, (request) => {
     const body = bodyOf(request);
     const shopId = shopOf(body);
     const mobile = field(body, 'mobile');
+    const otp = field(body, 'otp');
     return db.transaction(() => {
       if (!MOBILE.test(mobile) || pending(shopId, mobile) === undefined) {
         return { success: 'false', message: INVALID_CODE };
       }
-      const checked = codes.check(shopId, mobile, 'register', field(body, 'otp'));
+      const checked = checkCode(shopId, mobile, 'register', otp);
       if (!checked.ok) return { success: 'false', message: checked.message };
       statement(
         db,
@@ -229,7 +249,7 @@ export function authRoutes(
       REGISTER_KEYS.map((k) => [k, k === 'success' ? 'false' : k === 'message' ? message : '']),
     );
 
-  app.post('/api/step3.php', { config: codeLimit(settings) }, (request) => {
+  app.post('/api/step3.php', { config: codeLimit(settings) }, (request, reply) => {
     const body = bodyOf(request);
     const shopId = shopOf(body);
     const mobile = field(body, 'mobile');
@@ -271,6 +291,7 @@ export function authRoutes(
            added_on)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(shopId, mobile, name, email, address, city, pin, lat, lng, today(now)).lastInsertRowid;
+      app.sessions.start(request, reply, Number(userId));
       return {
         success: 'true',
         message: REGISTERED,
@@ -281,7 +302,7 @@ export function authRoutes(
         username: mobile,
         address,
         city,
-        pp: pictureOf(request, null),
+        pp: pictureOf(null),
         wallet: '',
         gst: '',
         dlocation: '',

@@ -23,7 +23,7 @@ export function protocolRoutes(
   catalogueRoutes(app, db, settings);
   vendorRoutes(app, db, settings);
   accountRoutes(app, db, settings);
-  accountFormRoutes(app, db, settings);
+  accountFormRoutes(app, db, settings, auth.clock);
   shopRoutes(app, db, settings);
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);

@@ -47,8 +47,10 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     images: count('SELECT COUNT(*) AS n FROM gallery WHERE shop_id = ?'),
     reviews: count('SELECT COUNT(*) AS n FROM reviews WHERE shop_id = ?'),
   };
+  // The database keeps the orders of each day as invoices are added (order_days), so these
+  // read at most a month of rows however many orders there are.
   const ordersSince = count(
-    'SELECT COUNT(*) AS n FROM invoices WHERE shop_id = ? AND substr(created, 1, 10) >= ?',
+    'SELECT coalesce(SUM(orders), 0) AS n FROM order_days WHERE shop_id = ? AND day >= ?',
   );
 
   app.get('/api/cp.php', (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { requireOwner, type OwnerClaim } from '../sessions';
 import type { Settings } from '../settings';
 import {
   fieldFilter,
@@ -52,6 +53,11 @@ export interface TableRead {
   fields?: Readonly<Record<string, string>>;
   /** Adds the read's own conditions from the query. */
   filter?: (query: Query, where: Where) => void;
+  /**
+   * For a read of personal rows: whose rows the query asks for. Outside that shopper's
+   * session the read is refused (401) before anything is read.
+   */
+  owner?: (query: Query) => OwnerClaim;
   /** The ORDER BY clause, fixed or chosen from fixed texts by the query. */
   order: string | ((query: Query) => string);
   /** Which key this read takes; the reviews read alone takes the second one. */
@@ -69,6 +75,7 @@ export function tableRead(app: FastifyInstance, db: Db, settings: Settings, read
   app.get(`/manage/api/${read.table}/all/`, (request: FastifyRequest, reply: FastifyReply) => {
     const query = queryOf(request);
     requireKey(param(query, 'X-Api-Key'), settings[read.key ?? 'apiKey']);
+    if (read.owner) requireOwner(request, read.owner(query));
     const { start, limit } = paging(query);
     const where = new Where();
     const pair = fieldFilter(query, read.fields ?? {});

@@ -16,6 +16,6 @@ export function starlessReview(
     review: 'Arrived well packed. I have not made up my mind about it yet.',
     dates: date,
     stars: null,
-    product: String(productId('Banganapalli Mangoes 1 kg')),
+    product: String(productId('Nagpur Oranges 1 kg')),
   };
 }

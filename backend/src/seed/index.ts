@@ -510,18 +510,20 @@ export function planDemo(shop: string, now = new Date()): DemoPlan {
     );
     add('reviews', [starlessReview(shop, dateOnly(now, 2), (name) => product(name).id)]);
 
+    // Each rating of a vendor by another shopper, as one shopper rates a vendor once: the
+    // demo's customers first, then shoppers who have since left.
     let rater = 0;
     add(
       'mv_reviews',
       vendorRatings.flatMap(([mv, stars]) =>
-        stars.map((s) => ({
+        stars.map((s, k) => ({
           shop_id: shop,
-          user_id: String(customers[rater++ % customers.length]!.user_id),
+          user_id: String(customers[k]?.user_id ?? 600 + k),
           mv_id: mv,
           stars: s,
           review: 'Good service and quick delivery.',
           status: 'New',
-          dates: dateOnly(now, 10 + rater),
+          dates: dateOnly(now, 10 + ++rater),
         })),
       ),
     );

@@ -1,0 +1,472 @@
+import { existsSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PICTURE_UPDATED, PROFILE_UPDATED, TOO_MANY_PICTURES } from '../src/routes/accountForms';
+import { ADDRESS_ADDED, ADDRESS_DELETED, ADDRESS_UPDATED } from '../src/routes/addresses';
+import { customers, demoShopper } from '../src/seed/shopper';
+import { SESSION_COOKIE, SESSION_MS, SESSIONS_PER_USER, SIGN_IN_AGAIN } from '../src/sessions';
+import { startTestServer, type TestServer } from './helper';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const SHOPPER = String(demoShopper.user_id);
+const stranger = customers[1]!;
+
+let server: TestServer;
+let now = Date.UTC(2026, 0, 5, 10);
+beforeAll(async () => {
+  server = await startTestServer({ clock: () => now });
+});
+afterAll(() => server.close());
+
+interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+async function send(
+  method: 'GET' | 'POST',
+  route: string,
+  fields: Record<string, string>,
+  cookie?: string,
+): Promise<Answer> {
+  const query = new URLSearchParams(fields).toString();
+  const headers = cookie === undefined ? undefined : { cookie };
+  const answer =
+    method === 'GET'
+      ? await fetch(`${server.url}${route}?${query}`, { headers })
+      : await fetch(server.url + route, { method, headers, body: new URLSearchParams(fields) });
+  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+}
+
+const key = () => server.settings.apiKey;
+const rows = (sql: string, ...args: unknown[]) => server.db.prepare(sql).all(...args);
+const addressesOf = (userId: string) =>
+  rows('SELECT * FROM user_address WHERE user_id = ? ORDER BY rowid', userId);
+const profileOf = (userId: string) => rows('SELECT * FROM customers WHERE user_id = ?', userId);
+const anAddress = () =>
+  (rows('SELECT add_id FROM user_address WHERE user_id = ? ORDER BY rowid', SHOPPER)[0] as {
+    add_id: string;
+  })!.add_id;
+
+const address = (more: Record<string, string> = {}) => ({
+  shop_id: '3916',
+  'X-Api-Key': key(),
+  user_id: SHOPPER,
+  full_name: 'Ananya Rao',
+  mobile: demoShopper.mobile,
+  email: demoShopper.email,
+  address1: '7 Hostile Lane',
+  address2: '',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pincode: '560011',
+  label: 'Probe',
+  lat: '12.93',
+  lng: '77.58',
+  ...more,
+});
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+const photo = (who: { user_id: number | string; mobile: string }) => ({
+  pp: 'data:image/png;base64,' + PNG.toString('base64'),
+  user_id: String(who.user_id),
+  mobile: who.mobile,
+  type: 'base64',
+});
+
+interface PersonalRoute {
+  name: string;
+  request: (cookie?: string) => Promise<Answer>;
+  /** What a refused request must leave as it was. */
+  state: () => unknown;
+  /** The refusal of the route without its owner's session. */
+  refusal: Answer | { status: number; body: Record<string, unknown> };
+  /** What the owner's own session gets. */
+  own: (answer: Answer) => void;
+}
+
+const refusedChange = { status: 200, body: { success: 'false', message: SIGN_IN_AGAIN } };
+const refusedRead = { status: 401, body: { status: false, message: SIGN_IN_AGAIN } };
+const refusedProfile = {
+  status: 401,
+  body: { success: 'false', message: SIGN_IN_AGAIN, img: '' },
+};
+
+const personal: PersonalRoute[] = [
+  {
+    name: 'the address list',
+    request: (cookie) =>
+      send(
+        'GET',
+        'manage/api/user_address/all/',
+        { 'X-Api-Key': key(), start: '0', limit: '', shop_id: '3916', user_id: SHOPPER },
+        cookie,
+      ),
+    state: () => null,
+    refusal: refusedRead,
+    own: ({ status, body }) => {
+      expect(status).toBe(200);
+      const list = (body.data as { user_address: unknown[] }).user_address;
+      expect(list.length).toBe(addressesOf(SHOPPER).length);
+      expect(list.length).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'adding an address',
+    request: (cookie) => send('POST', 'manage/api/user_address/add', address(), cookie),
+    state: () => addressesOf(SHOPPER),
+    refusal: refusedChange,
+    own: ({ body }) => {
+      expect(body).toEqual({ success: 'true', message: ADDRESS_ADDED });
+      expect(addressesOf(SHOPPER).some((a) => (a as { label: string }).label === 'Probe')).toBe(
+        true,
+      );
+    },
+  },
+  {
+    name: 'updating an address',
+    request: (cookie) =>
+      send(
+        'POST',
+        'manage/api/user_address/update',
+        { add_id: anAddress(), ...address({ label: 'Changed' }) },
+        cookie,
+      ),
+    state: () => addressesOf(SHOPPER),
+    refusal: refusedChange,
+    own: ({ body }) => {
+      expect(body).toEqual({ success: 'true', message: ADDRESS_UPDATED });
+      expect(addressesOf(SHOPPER)[0]).toMatchObject({ label: 'Changed' });
+    },
+  },
+  {
+    name: 'deleting an address',
+    request: (cookie) =>
+      send(
+        'POST',
+        'manage/api/user_address/delete/',
+        { add_id: anAddress(), shop_id: '3916', 'X-Api-Key': key(), user_id: SHOPPER },
+        cookie,
+      ),
+    state: () => addressesOf(SHOPPER),
+    refusal: refusedChange,
+    own: ({ body }) => expect(body).toEqual({ success: 'true', message: ADDRESS_DELETED }),
+  },
+  {
+    name: 'the review list',
+    request: (cookie) =>
+      send(
+        'GET',
+        'manage/api/reviews/all',
+        {
+          'X-Api-Key': server.settings.apiKey2,
+          user_id: SHOPPER,
+          field: 'shop_id',
+          filter: '3916',
+        },
+        cookie,
+      ),
+    state: () => null,
+    refusal: refusedRead,
+    own: ({ status, body }) => {
+      expect(status).toBe(200);
+      expect((body.data as { reviews: unknown[] }).reviews.length).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'the profile save',
+    request: (cookie) =>
+      send(
+        'POST',
+        'manage/api/customers/update',
+        {
+          name: 'Overwritten',
+          'X-Api-Key': key(),
+          email: 'stranger@example.in',
+          phone: demoShopper.mobile,
+          pincode: '560001',
+          city: 'Bengaluru',
+          sex: 'Female',
+          address: 'Somewhere else 1',
+          state: 'Karnataka',
+          username: demoShopper.mobile,
+        },
+        cookie,
+      ),
+    state: () => profileOf(SHOPPER),
+    refusal: refusedProfile,
+    own: ({ status, body }) => {
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ success: 'true', message: PROFILE_UPDATED });
+      expect(profileOf(SHOPPER)[0]).toMatchObject({ name: 'Overwritten' });
+    },
+  },
+  {
+    name: 'the photo upload',
+    request: (cookie) => send('POST', 'api/ppupload.php', photo(demoShopper), cookie),
+    state: () => [profileOf(SHOPPER), photos()],
+    refusal: refusedProfile,
+    own: ({ body }) => expect(body).toMatchObject({ success: 'true', message: PICTURE_UPDATED }),
+  },
+];
+
+const folder = () => path.join(server.settings.uploadsDir, 'customers');
+const photos = () => (existsSync(folder()) ? readdirSync(folder()).sort() : []);
+
+describe('personal data outside its session', () => {
+  it.each(personal.map((route) => [route.name, route] as const))(
+    '%s answers only in its owner session',
+    async (_name, route) => {
+      const before = route.state();
+      const strangers = await server.signIn(stranger.mobile);
+      for (const cookie of [
+        undefined,
+        strangers,
+        `${SESSION_COOKIE}=${'A'.repeat(43)}`,
+        'orvanta_session=../../etc',
+      ]) {
+        expect(await route.request(cookie)).toEqual(route.refusal);
+        expect(route.state()).toEqual(before);
+      }
+      route.own(await route.request(await server.signIn(demoShopper.mobile)));
+    },
+  );
+
+  it('tells by the profile save of a number alone nothing of whether it is registered', async () => {
+    const save = (username: string) =>
+      send('POST', 'manage/api/customers/update', { 'X-Api-Key': key(), username });
+    const registered = await save(stranger.mobile);
+    expect(registered).toEqual(refusedProfile);
+    expect(await save('9123400000')).toEqual(registered);
+  });
+
+  it.each<[string, 'GET' | 'POST', string, Record<string, string>]>([
+    ['a catalogue read', 'GET', 'manage/api/products/all/', { start: '0', limit: '1' }],
+    ['the delivery settings', 'GET', 'api/shipping.php', { shop_id: '3916' }],
+    ['the shop details', 'GET', 'api/cp.php', { shop_id: '3916' }],
+    [
+      'the contact form',
+      'POST',
+      'manage/api/contacts/add',
+      {
+        shop_id: '3916',
+        name: 'Visitor',
+        mobile: '9000000000',
+        email: 'v@example.in',
+        subject: 'Hello',
+        massage: 'Hi',
+        appointment_dates: '2026-02-01',
+        appointment_times: '10:00',
+      },
+    ],
+  ])('leaves %s open to everybody', async (_name, method, route, fields) => {
+    const answer = await send(method, route, { 'X-Api-Key': key(), ...fields });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('the session', () => {
+  const loginAnswer = async (mobile: string) => {
+    await fetch(server.url + 'api/send_otp.php', {
+      method: 'POST',
+      body: new URLSearchParams({ shop_id: '3916', mobile }),
+    });
+    const code = server.codes.filter((c) => c.mobile === mobile).at(-1)!.code;
+    return fetch(server.url + 'api/login.php', {
+      method: 'POST',
+      body: new URLSearchParams({ shop_id: '3916', mobile, password: code }),
+    });
+  };
+
+  it('is set by the sign-in as an HttpOnly, strict cookie, of which only a digest is kept', async () => {
+    const mobile = customers[0]!.mobile;
+    now += HOUR;
+    const answer = await loginAnswer(mobile);
+    const header = answer.headers.get('set-cookie')!;
+    expect(header).toMatch(
+      /^orvanta_session=[\w-]{43}; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Strict$/,
+    );
+    const token = header.split(';')[0]!.split('=')[1]!;
+    const stored = JSON.stringify(
+      rows('SELECT hex(digest) AS digest, user_id FROM sessions WHERE user_id = ?', SHOPPER),
+    );
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(Buffer.from(token).toString('hex').toUpperCase());
+  });
+
+  it('ends after thirty days, and a shopper keeps only the newest few', async () => {
+    const cookie = await server.signIn(demoShopper.mobile);
+    const list = () => personal[0]!.request(cookie);
+    expect((await list()).status).toBe(200);
+    const later = now;
+    now += SESSION_MS;
+    expect(await list()).toEqual(refusedRead);
+    now = later;
+    expect((await list()).status).toBe(200);
+
+    // Spaced so that the sends to the number stay within their hourly limit.
+    for (let i = 0; i <= SESSIONS_PER_USER; i++) {
+      now += 15 * MINUTE;
+      await loginAnswer(stranger.mobile);
+    }
+    expect(rows('SELECT 1 FROM sessions WHERE user_id = ?', stranger.user_id)).toHaveLength(
+      SESSIONS_PER_USER,
+    );
+  });
+
+  it('is set by a registration too', async () => {
+    const mobile = '9000040001';
+    const post = (script: string, fields: Record<string, string>) =>
+      fetch(server.url + `api/${script}`, {
+        method: 'POST',
+        body: new URLSearchParams({ shop_id: '3916', mobile, ...fields }),
+      });
+    await post('step1.php', { key: key(), name: 'New Shopper' });
+    const otp = server.codes.filter((c) => c.mobile === mobile).at(-1)!.code;
+    await post('step2.php', { otp });
+    const created = await post('step3.php', {
+      name: 'New Shopper',
+      email: '',
+      password: '',
+      address: '',
+      lat: '0',
+      lng: '0',
+      cities: '',
+      pin: '',
+    });
+    const { user_id } = (await created.json()) as { user_id: string };
+    const cookie = created.headers.get('set-cookie')!.split(';')[0]!;
+    const add = await send('POST', 'manage/api/user_address/add', address({ user_id }), cookie);
+    expect(add.body).toEqual({ success: 'true', message: ADDRESS_ADDED });
+  });
+});
+
+describe('without sessions', () => {
+  it('sets no cookie and lets the ids a request sends decide', async () => {
+    const off = await startTestServer({ settings: { sessions: false } });
+    try {
+      await fetch(off.url + 'api/send_otp.php', {
+        method: 'POST',
+        body: new URLSearchParams({ shop_id: '3916', mobile: demoShopper.mobile }),
+      });
+      const login = await fetch(off.url + 'api/login.php', {
+        method: 'POST',
+        body: new URLSearchParams({
+          shop_id: '3916',
+          mobile: demoShopper.mobile,
+          password: off.codes.at(-1)!.code,
+        }),
+      });
+      expect(((await login.json()) as { message: string }).message).toBe('Login is Successful');
+      expect(login.headers.get('set-cookie')).toBeNull();
+      const list = await fetch(
+        `${off.url}manage/api/user_address/all/?X-Api-Key=${off.settings.apiKey}&shop_id=3916&user_id=${SHOPPER}`,
+      );
+      expect(list.status).toBe(200);
+    } finally {
+      await off.close();
+    }
+  });
+});
+
+describe('one review per shopper and product, one rating per shopper and vendor', () => {
+  it('replaces the first review and rating by the second', async () => {
+    const delivered = rows(
+      `SELECT d.product_id FROM invoice_details d JOIN invoices i ON i.id = d.invoice_id
+       WHERE i.client_id = ? AND i.states = 'Delivered' LIMIT 1`,
+      demoShopper.mobile,
+    )[0] as { product_id: string };
+    const review = (stars: string, text: string) =>
+      send('POST', 'manage/api/reviews/add', {
+        user_id: SHOPPER,
+        'X-Api-Key': key(),
+        stars,
+        review: text,
+        shop_id: '3916',
+        product: delivered.product_id,
+        dates: ' ',
+      });
+    const rate = (stars: string, text: string) =>
+      send('POST', 'manage/api/mv_reviews/add', {
+        shop_id: '3916',
+        'X-Api-Key': key(),
+        user_id: SHOPPER,
+        mv_id: '102',
+        stars,
+        review: text,
+        status: 'New',
+      });
+    const reviewsOf = () =>
+      rows(
+        'SELECT stars, review FROM reviews WHERE user_id = ? AND product = ?',
+        SHOPPER,
+        delivered.product_id,
+      );
+    const ratingsOf = () =>
+      rows('SELECT stars, review FROM mv_reviews WHERE user_id = ? AND mv_id = 102', SHOPPER);
+
+    for (const [stars, text] of [
+      ['2', 'first'],
+      ['5', 'second'],
+    ] as const) {
+      expect((await review(stars, text)).body).toMatchObject({ status: true });
+      expect((await rate(`${stars}.0`, text)).body).toMatchObject({ success: 'true' });
+    }
+    expect(reviewsOf()).toEqual([{ stars: '5', review: 'second' }]);
+    expect(ratingsOf()).toEqual([{ stars: '5.0', review: 'second' }]);
+    const vendor = await send('GET', 'manage/api/mv_list/all/', {
+      'X-Api-Key': key(),
+      start: '0',
+      limit: '1',
+      shop_id: '3916',
+      mv_id: '102',
+    });
+    expect((vendor.body.data as { mv_list: unknown[] }).mv_list[0]).toMatchObject({
+      reviews: '5',
+      reviews_total: '1',
+    });
+  });
+});
+
+describe('profile pictures on the disk', () => {
+  const upload = async (who: { user_id: number; mobile: string }) =>
+    send('POST', 'api/ppupload.php', photo(who), await server.signIn(who.mobile));
+  const nameOf = (answer: Answer) => String(answer.body.img).split('/').pop()!;
+  let nextMobile = 9_800_000_000;
+  const newShopper = () => {
+    const mobile = String(nextMobile++);
+    const { lastInsertRowid } = server.db
+      .prepare("INSERT INTO customers (shop_id, mobile, name) VALUES ('3916', ?, 'Photo')")
+      .run(mobile);
+    return { user_id: Number(lastInsertRowid), mobile };
+  };
+
+  it('keeps only the latest picture of a shopper, also one stored before pictures were noted', async () => {
+    const who = newShopper();
+    const earlier = `${'ab'.repeat(16)}.png`;
+    mkdirSync(folder(), { recursive: true });
+    writeFileSync(path.join(folder(), earlier), PNG);
+    server.db.prepare('UPDATE customers SET pp = ? WHERE user_id = ?').run(earlier, who.user_id);
+
+    const first = await upload(who);
+    const after = photos();
+    expect(after).toContain(nameOf(first));
+    expect(after).not.toContain(earlier);
+    const second = await upload(who);
+    const replaced = [...after.filter((n) => n !== nameOf(first)), nameOf(second)].sort();
+    expect(photos()).toEqual(replaced);
+  });
+
+  it('takes a few pictures an hour from one shopper', async () => {
+    const who = newShopper();
+    const limit = server.settings.shopLimits.photoUploadsPerHour;
+    for (let i = 0; i < limit; i++) expect((await upload(who)).body.success).toBe('true');
+    const stored = profileOf(String(who.user_id));
+    const over = await upload(who);
+    expect(over.body).toMatchObject({ success: 'false', message: TOO_MANY_PICTURES });
+    expect(profileOf(String(who.user_id))).toEqual(stored);
+    now += HOUR;
+    expect((await upload(who)).body.success).toBe('true');
+  });
+});
