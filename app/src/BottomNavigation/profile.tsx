@@ -55,19 +55,18 @@ export class _ProfileViewState extends State<object> {
   userId = '';
   isLogin = false;
 
-  private stopWatching?: () => void;
-
   override initState(): void {
     Constant.isLogin = false;
     void this.gatinfo();
-    // A page closing above the tab draws it again, so that it sees a new photo's flag.
-    this.stopWatching = this.context.navigator.subscribe(() => {
-      if (Constant.check) this.setState();
-    });
   }
 
-  override dispose(): void {
-    this.stopWatching?.();
+  /**
+   * Back on top after a page above closed: a logout, a sign-in, a profile save or a new photo
+   * there may have changed what the tab shows, so the stored values are read again.
+   */
+  override shownAgain(): void {
+    Constant.check = false;
+    void this.gatinfo();
   }
 
   async gatinfo(): Promise<void> {
