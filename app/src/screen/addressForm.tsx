@@ -17,12 +17,14 @@ import { createElement, type ReactNode } from 'react';
 import { SendGuard } from '../Auth/widgets/requests';
 import { MapClass, MapPick } from '../Auth/newMap';
 import { Constant } from '../General/AppConstant';
+import { textForm } from '../model/readers';
 import { BRAND } from '../General/brand';
 import { FormKey, TextEditingController, type Validator } from '../platform/form';
 import { debugLine } from '../platform/http';
 import { positionService, type Position } from '../platform/position';
 import { State } from '../platform/state';
 import { TextFormField, useControllerText } from '../platform/textField';
+import { addressListRoute } from './addressPages';
 
 /** The radio entries: value and title. */
 export const RADIOS: ReadonlyArray<[value: number, title: string]> = [
@@ -138,6 +140,20 @@ export abstract class AddressFormState<W extends { mode: string }> extends State
     const route = this.context.route;
     if (route) this.context.navigator.remove(route);
     else this.context.navigator.pop();
+  }
+
+  /**
+   * What the back end said to a save. Taken: its message, then a new list in this form's mode;
+   * the form is done and leaves the stack below that list, so that going back cannot send the
+   * same address a second time, and the list under the form reads itself again. Refused: its
+   * reason, and the form stays open with what was typed.
+   */
+  protected afterSave(answer: { success?: string; message?: string }): void {
+    const { navigator, messenger, route } = this.context;
+    messenger.showToast(textForm(answer.message));
+    if (answer.success !== 'true') return;
+    void navigator.push(addressListRoute(this.widget.mode));
+    if (route) navigator.remove(route);
   }
 }
 

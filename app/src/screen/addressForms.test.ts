@@ -192,6 +192,8 @@ describe('the add-address form', () => {
     expect(context.messenger.shown.map((m) => m.text)).toEqual(['Address added']);
     const page = context.navigator.top!.element as ReactElement<{ mode: string }>;
     expect([page.type, page.props.mode]).toEqual([ShowAddress, '0']);
+    // The form is done: only the new list is left where it stood.
+    expect(context.navigator.routes).toHaveLength(1);
   });
 
   it.each([
