@@ -104,14 +104,29 @@ export class WishlistState extends State<object> {
     this._setQuantity(row, quantity - 1);
   }
 
-  private _setQuantity(row: ProductsCart, quantity: number): void {
-    let unit: number;
-    try {
-      unit = parseDouble(this.calDiscount1(row.costPrice, row.discount));
-    } catch {
-      // A row without a readable list price or discount has no unit price to step by.
-      return;
+  /**
+   * A row's unit price: the one it was added with (its line total over its quantity), so that
+   * stepping the quantity never reprices it; from its list price and discount only when the
+   * row's own figures cannot be read.
+   */
+  unitPriceOf(row: ProductsCart): number | undefined {
+    const line = readAmount(row.pprice);
+    const quantity = row.pQuantity;
+    // Unit prices are whole rupees or paise: rounding to paise keeps repeated steps exact.
+    if (line !== undefined && quantity !== undefined && quantity > 0) {
+      return parseDouble(fixedText(line / quantity, 2));
     }
+    try {
+      return parseDouble(this.calDiscount1(row.costPrice, row.discount));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _setQuantity(row: ProductsCart, quantity: number): void {
+    const unit = this.unitPriceOf(row);
+    // A row without a readable price has no unit price to step by.
+    if (unit === undefined) return;
     this.setState(() => {
       row.pprice = doubleText(unit * quantity);
       row.pQuantity = quantity;

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
 import '../General/pages';
 import { htmlTextTwice } from '../platform/htmlText';
@@ -96,6 +97,24 @@ describe('the product pages on screen', () => {
     expect(screen.getByLabelText('List price').textContent).toBe('₹ 999');
     fireEvent.click(screen.getByLabelText('More'));
     expect(screen.getByLabelText('Price').textContent).toBe('₹ 1798.20');
+  });
+
+  it('the record page shows and stores an undiscounted 99.50 as it is, never 100', async () => {
+    const product = addProduct(server, { buyPrice: '99.50', discount: '0', MSRP: '0' });
+    show(() => <ProductDetails product={product} />);
+    expect(screen.getByLabelText('List price').textContent).toBe('₹ 99.50');
+    expect(screen.getByLabelText('Price').textContent).toBe('₹ 99.50');
+    fireEvent.click(screen.getByLabelText('More'));
+    expect(screen.getByLabelText('Price').textContent).toBe('₹ 199.00');
+    await act(async () => fireEvent.click(screen.getByText('Add to Bag')));
+    await waitFor(() => expect(screen.getByLabelText('cart count').textContent).toBe('3'));
+    const [row] = await new DbProductManager().getProductList();
+    expect(row).toMatchObject({
+      pprice: '199.0',
+      discountValue: '0.0',
+      adminpricevalue: '0.0',
+      costPrice: '99.50',
+    });
   });
 
   it('an unknown id shows an empty section and no price', async () => {

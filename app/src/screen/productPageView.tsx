@@ -21,6 +21,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import type { ReactNode } from 'react';
 import { Constant } from '../General/AppConstant';
 import { labelCut } from '../General/labelCut';
+import { fixedText } from '../General/numberText';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
 import { Carousel } from '../platform/carousel';
@@ -88,10 +89,15 @@ export function PictureBars({ count, first }: { count: number; first: string }) 
   );
 }
 
-/** The struck list price and the green price of the chosen quantity; none before a price. */
+/**
+ * The struck list price and the green price of the chosen quantity; none before a price. In
+ * whole rupees, a unit price that kept its paise (an undiscounted list price such as 99.50)
+ * shows them.
+ */
 export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) {
   const prices = state.prices;
   if (!prices) return null;
+  const shown = Number.isInteger(prices.unitPrice) ? decimals : 2;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', px: 2 }}>
       <Typography
@@ -106,7 +112,7 @@ export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) 
         {'₹ ' + prices.listPrice.text}
       </Typography>
       <Typography aria-label="Price" sx={{ color: GREEN, fontWeight: 'bold', fontSize: 20 }}>
-        {'₹ ' + (prices.unitPrice * state.quantity).toFixed(decimals)}
+        {'₹ ' + fixedText(prices.unitPrice * state.quantity, shown)}
       </Typography>
     </Box>
   );
