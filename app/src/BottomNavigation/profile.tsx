@@ -168,39 +168,36 @@ export class _ProfileViewState extends State<object> {
   }
 }
 
+/** The avatar: a white circle that the picture fills, centred and cropped, never squashed. */
 function Avatar({ state }: { state: _ProfileViewState }) {
   const avatar = state.avatar;
   return (
     <Box
+      data-avatar={avatar.logo ? 'logo' : avatar.src}
       sx={{
-        width: 100,
-        height: 100,
+        width: 120,
+        height: 120,
+        flexShrink: 0,
         borderRadius: '50%',
         bgcolor: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        overflow: 'hidden',
         mx: 'auto',
-        overflow: 'visible',
       }}
     >
       {avatar.logo ? (
         <Box
           component="img"
-          data-avatar="logo"
           src={assetUrl(LOGO_ASSET)}
           alt="Profile picture"
-          sx={{ width: 120, height: 120, borderRadius: '50%', objectFit: 'fill' }}
+          sx={{ width: 1, height: 1, objectFit: 'cover', display: 'block' }}
         />
       ) : (
-        <Box data-avatar={avatar.src} sx={{ borderRadius: '50%', overflow: 'hidden' }}>
-          <NetworkImage
-            src={avatar.src}
-            alt="Profile picture"
-            fit="fill"
-            sx={{ width: 120, height: 120, borderRadius: '50%' }}
-          />
-        </Box>
+        <NetworkImage
+          src={avatar.src}
+          alt="Profile picture"
+          fit="cover"
+          sx={{ width: 1, height: 1 }}
+        />
       )}
     </Box>
   );

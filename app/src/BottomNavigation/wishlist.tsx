@@ -4,7 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { createElement, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Constant, cartItemcount } from '../General/AppConstant';
+import { Constant, cartItemcount, pictureUrl } from '../General/AppConstant';
 import {
   doubleText,
   fixedText,
@@ -18,7 +18,6 @@ import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { ShowAddress } from '../screen/ShowAddress';
-import { settings } from '../settings';
 
 /** Which way a card was swiped off: towards the end of the line (right) or its start (left). */
 export type SwipeDirection = 'startToEnd' | 'endToStart';
@@ -251,7 +250,7 @@ function footer(state: WishlistState): ReactNode {
 }
 
 function picture(row: ProductsCart): string {
-  return row.pimage ? Constant.Product_Imageurl + row.pimage : settings.noImageIcon;
+  return pictureUrl(Constant.Product_Imageurl, row.pimage);
 }
 
 function CartRow({ row, state }: { row: ProductsCart; state: WishlistState }) {

@@ -6,7 +6,7 @@ import type { Products } from '../model/productmodel';
 import { assetUrl } from '../platform/assets';
 import { NetworkImage } from '../platform/networkImage';
 import { settings } from '../settings';
-import { Constant } from './AppConstant';
+import { Constant, pictureUrl } from './AppConstant';
 import { BRAND } from './brand';
 import { fixedText, parseDouble, tryParseDouble } from './numberText';
 import { calDiscount, discount } from './priceRules';
@@ -69,16 +69,12 @@ function only(action: (() => void) | undefined) {
   };
 }
 
-function picture(product: Products, look: ItemLook): { src?: string; fallback: string } {
-  if (look === 'shopRow') {
-    const logo = assetUrl('assets/images/logo.png');
-    return product.img
-      ? { src: Constant.Product_Imageurl5 + product.img, fallback: logo }
-      : { fallback: logo };
-  }
-  return product.img === undefined
-    ? { fallback: settings.productPlaceholder }
-    : { src: Constant.Product_Imageurl + product.img, fallback: settings.productPlaceholder };
+function picture(product: Products, look: ItemLook): { src: string; fallback: string } {
+  const [folder, fallback] =
+    look === 'shopRow'
+      ? [Constant.Product_Imageurl5, assetUrl('assets/images/logo.png')]
+      : [Constant.Product_Imageurl, settings.productPlaceholder];
+  return { src: pictureUrl(folder, product.img, fallback), fallback };
 }
 
 function DiscountBadge({ percent, bold }: { percent: string; bold: boolean }) {

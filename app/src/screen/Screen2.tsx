@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { catby_productData } from '../dbhelper/database_helper';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { CatalogueBar } from '../General/catalogueBar';
 import { calDiscount } from '../General/priceRules';
 import type { Products } from '../model/productmodel';
@@ -94,7 +94,7 @@ function Cell({ state, product }: { state: _ScreenState; product: Products }) {
       }}
     >
       <NetworkImage
-        src={Constant.Base_Imageurl + (product.img ?? '')}
+        src={pictureUrl(Constant.Base_Imageurl, product.img)}
         alt={product.productName ?? ''}
         fit="cover"
         sx={{ width: 1, height: 'calc(50vw - 14px)', flexShrink: 1, minHeight: 0 }}

@@ -6,7 +6,7 @@ import {
   get_CategoryBYMv,
   getSliderforMedicalShop,
 } from '../dbhelper/database_helper';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import { addToCart, type AddResult } from '../General/cartAdd';
 import { CatalogueBar, loadItemCount } from '../General/catalogueBar';
@@ -112,8 +112,9 @@ export class _Sbcategory extends State<SbcategoryProps> {
   }
 }
 
-function categoryPicture(category: Categary): string | undefined {
-  return category.img ? settings.baseUrl + 'manage/uploads/p_category/' + category.img : undefined;
+function categoryPicture(category: Categary): string {
+  const logo = assetUrl('assets/images/logo.png');
+  return pictureUrl(settings.baseUrl + 'manage/uploads/p_category/', category.img, logo);
 }
 
 function CategoryCard({ category, onOpen }: { category: Categary; onOpen: () => void }) {
@@ -206,7 +207,7 @@ export function Sbcategory(props: SbcategoryProps) {
             items={state.slides}
             renderPage={(slide) => (
               <NetworkImage
-                src={Constant.Base_Imageurl + (slide.img ?? '')}
+                src={pictureUrl(Constant.Base_Imageurl, slide.img)}
                 alt={slide.title ?? ''}
                 sx={{ width: 1, height: 1 }}
               />

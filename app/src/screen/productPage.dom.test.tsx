@@ -11,14 +11,18 @@ import { Messenger } from '../platform/messenger';
 import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
-import { addProduct, type ProductFields } from '../test/productFixture';
+import { addPictures, addProduct, type ProductFields } from '../test/productFixture';
+import { installCarouselStubs } from '../test/shopFixture';
 import { startStandIn, type TestServer } from '../test/standIn';
+import type { Products } from '../model/productmodel';
+import { settings } from '../settings';
 import { ProductDetails } from './ProductDetails';
 import { ProductDetails1 } from './ProductDetails1';
 import { Screen2 } from './Screen2';
 
 let server: TestServer;
 beforeAll(async () => {
+  installCarouselStubs();
   server = await startStandIn();
 });
 afterAll(() => server.close());
@@ -204,6 +208,64 @@ describe('the product pages on screen', () => {
     expect(screen.getByRole('heading', { name: 'Family pack of four glass jars' })).toBeTruthy();
     expect(screen.getByLabelText('Price').textContent).toBe('₹ 674');
     expect(screen.getByLabelText('List price').textContent).toBe('₹ 749');
+  });
+});
+
+describe('the pictures of the product pages', () => {
+  const carouselPictures = () =>
+    screen
+      .queryAllByRole('button', { name: 'Open the pictures' })
+      .map((page) => page.querySelector('img')?.getAttribute('src'));
+
+  it.each([
+    ['record', (p: Products) => <ProductDetails product={p} />],
+    ['id', (p: Products) => <ProductDetails1 productId={p.product_is!} />],
+  ])(
+    "the %s page shows the product's own picture once the gallery has none",
+    async (_kind, page) => {
+      const product = addProduct(server, { img: 'own-tea.svg' });
+      const held = server.hold(
+        (r) => r.url.includes('/gallery/all/') && r.url.includes(product.product_is!),
+      );
+      const { navigator } = show(() => page(product));
+      await held.arrived;
+      expect(carouselPictures()).toEqual([]);
+      held.release();
+      await waitFor(() =>
+        expect(carouselPictures()).toEqual([Constant.Product_Imageurl + 'own-tea.svg']),
+      );
+      expect(screen.queryByLabelText('Loading the pictures')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Open the pictures' }));
+      await waitFor(() => expect(navigator.routes).toHaveLength(2));
+      expect(navigator.routes[1]!.element).toMatchObject({ props: { images: ['3/own-tea.svg'] } });
+    },
+  );
+
+  it('the record page keeps its spinner while the gallery is read, then shows the gallery', async () => {
+    const product = addProduct(server);
+    addPictures(server, product.product_is!, ['view-1.svg', 'view-2.svg']);
+    const held = server.hold(
+      (r) => r.url.includes('/gallery/all/') && r.url.includes(product.product_is!),
+    );
+    show(() => <ProductDetails product={product} />);
+    await held.arrived;
+    expect(screen.getByLabelText('Loading the pictures')).toBeTruthy();
+    held.release();
+    await waitFor(() =>
+      expect(carouselPictures()).toEqual([
+        Constant.Product_Imageurl2 + 'view-1.svg',
+        Constant.Product_Imageurl2 + 'view-2.svg',
+      ]),
+    );
+  });
+
+  it('a similar product without a picture shows the no-image icon, not the bare folder', async () => {
+    const line = 'Pictureless 881';
+    const product = addProduct(server, { productLine: line });
+    addProduct(server, { productName: 'No picture', productLine: line, img: '' });
+    show(() => <ProductDetails1 productId={product.product_is!} />);
+    const card = await screen.findByRole('button', { name: 'No picture' });
+    expect(card.querySelector('img')?.getAttribute('src')).toBe(settings.noImageIcon);
   });
 });
 

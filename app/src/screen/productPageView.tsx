@@ -19,7 +19,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { ReactNode } from 'react';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { labelCut } from '../General/labelCut';
 import { fixedText } from '../General/numberText';
 import type { GroupProducts } from '../model/GroupProducts';
@@ -60,7 +60,7 @@ export function PictureCarousel({
           sx={{ width: 1, height: 1, display: 'block' }}
         >
           <NetworkImage
-            src={Constant.Product_Imageurl2 + name}
+            src={pictureUrl(Constant.Product_Imageurl2, name)}
             alt={name}
             fit="cover"
             sx={{ width: 1, height: 1, borderRadius: '8px' }}
@@ -323,7 +323,7 @@ export function GroupStrip({
               sx={{ width: 70, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
             >
               <NetworkImage
-                src={Constant.Product_Imageurl1 + product.img}
+                src={pictureUrl(Constant.Product_Imageurl1, product.img)}
                 fit="cover"
                 sx={{ width: 70, height: 70 }}
               />
