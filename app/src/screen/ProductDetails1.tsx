@@ -7,6 +7,7 @@ import { Constant, pictureUrl } from '../General/AppConstant';
 import { CatalogueBar } from '../General/catalogueBar';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
+import { htmlTextTwice } from '../platform/htmlText';
 import { NetworkImage } from '../platform/networkImage';
 import { useScreenState } from '../platform/state';
 import { ProductDetails, type DescriptionLine } from './ProductDetails';
@@ -135,9 +136,12 @@ export class _ProductDetailsState extends ProductPageState<ProductDetails1Props>
     return this.storeWishlistCount();
   }
 
-  /** The description row: the text as stored, beside an empty label. */
+  /**
+   * The description row, beside an empty label: the stored description as text, its markup
+   * (also markup stored escaped) dropped as on the page for a record.
+   */
   discription(text: string | undefined): DescriptionLine {
-    return { label: '', value: text ?? '' };
+    return { label: '', value: htmlTextTwice(text ?? '') };
   }
 
   map<T, R>(list: readonly T[], handler: (index: number, item: T) => R): R[] {

@@ -81,13 +81,24 @@ describe('the description as text', () => {
     expect((window as { hit?: number }).hit).toBeUndefined();
   });
 
-  it('the id page shows the description as it is stored, as text', async () => {
+  it('the id page shows the description as text too, without its tags', async () => {
     const product = addProduct(server, { productDescription: HOSTILE });
     show(() => <ProductDetails1 productId={product.product_is!} />);
     fireEvent.click(await screen.findByLabelText('Open the details'));
-    expect(screen.getByText(HOSTILE)).toBeTruthy();
+    expect(screen.getByText('window.hit = 3Honey')).toBeTruthy();
+    expect(screen.queryByText(HOSTILE)).toBeNull();
     expect(screen.queryByText('Brand: ', exact)).toBeNull();
+    expect(document.querySelectorAll('img[src="x"], img[src="y"], script')).toHaveLength(0);
     expect((window as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it('the id page turns a stored tagged description into its words', async () => {
+    const product = addProduct(server, {
+      productDescription: '<h3>King of mangoes</h3><p>Sweet &amp; ripe.</p>',
+    });
+    show(() => <ProductDetails1 productId={product.product_is!} />);
+    fireEvent.click(await screen.findByLabelText('Open the details'));
+    expect(screen.getByText('King of mangoesSweet & ripe.')).toBeTruthy();
   });
 });
 
