@@ -19,7 +19,7 @@ import { MapClass, MapPick } from '../Auth/newMap';
 import { Constant } from '../General/AppConstant';
 import { textForm } from '../model/readers';
 import { BRAND } from '../General/brand';
-import { FormKey, TextEditingController, type Validator } from '../platform/form';
+import { FormKey, requiredText, TextEditingController, type Validator } from '../platform/form';
 import { debugLine } from '../platform/http';
 import { positionService, type Position } from '../platform/position';
 import { State } from '../platform/state';
@@ -41,11 +41,6 @@ export type FieldName =
 export function fieldText(value: string | null | undefined): string {
   return value === undefined || value === null || value === 'null' ? '' : value;
 }
-
-const required =
-  (message: string): Validator =>
-  (value) =>
-    value === undefined || value === '' ? message : undefined;
 
 export abstract class AddressFormState<W extends { mode: string }> extends State<W> {
   _radioValue = 1;
@@ -84,7 +79,7 @@ export abstract class AddressFormState<W extends { mode: string }> extends State
     for (const [name, controller] of Object.entries(controllers) as Array<
       [FieldName, TextEditingController]
     >) {
-      const check = required(this.messages[name]);
+      const check = requiredText(this.messages[name]);
       // The label field is checked only while it is on screen.
       const validator: Validator =
         name === 'label' ? (value) => (this.showLabel ? check(value) : undefined) : check;

@@ -148,6 +148,15 @@ describe('the add-address form', () => {
     expect(sent('user_address/add')).toEqual([]);
   });
 
+  it('refuses the blanks a logout leaves in the prefilled name and e-mail', async () => {
+    const { state } = await openAdd({ name: ' ', email: ' ' });
+    fill(state, { name: state.nameController.text, email: state.emailController.text });
+    await save(state);
+    expect(state._formKey.errorOf('name')).toBe(' Please enter the name');
+    expect(state._formKey.errorOf('email')).toBe(' Please enter the email');
+    expect(sent('user_address/add')).toEqual([]);
+  });
+
   it('checks the shown label field only', async () => {
     const { state } = await openAdd();
     fill(state, {});
