@@ -71,7 +71,8 @@ function CategoryCard({
       <Card sx={{ position: 'absolute', inset: 0, borderRadius: '15px' }}>
         <NetworkImage
           src={categoryCardPicture(category)}
-          alt={category.p_cats ?? ''}
+          // The card says its name in words: the picture adds nothing to read.
+          alt=""
           fit="cover"
           sx={{ width: 1, height: 1 }}
         />

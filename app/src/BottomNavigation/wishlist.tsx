@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { createElement, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createElement, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Constant, cartItemcount, pictureUrl } from '../General/AppConstant';
 import {
   doubleText,
@@ -171,8 +171,12 @@ export class WishlistState extends State<object> {
 /** The cart tab "My cart", also pushed as a page by the catalogue's cart icons. */
 export function WishList() {
   const state = useScreenState(() => new WishlistState({}));
+  const heading = useId();
   return (
+    // A named section, not the page's main part: as a tab it stands inside the main frame's.
     <Box
+      component="section"
+      aria-labelledby={heading}
       data-screen="WishList"
       sx={{
         bgcolor: 'white',
@@ -183,7 +187,7 @@ export function WishList() {
         minHeight: 0,
       }}
     >
-      {createHeader()}
+      {createHeader(heading)}
       {createSubTitle(state)}
       <Box component="ul" aria-label="Cart rows" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0 }}>
         {Constant.cart_list.map((row, i) => (
@@ -195,10 +199,11 @@ export function WishList() {
   );
 }
 
-function createHeader(): ReactNode {
+function createHeader(id: string): ReactNode {
   return (
     <Typography
       component="h2"
+      id={id}
       sx={{ fontSize: 16, fontWeight: 700, color: 'black', px: 2, pt: 2, pb: 0.5 }}
     >
       SHOPPING CART

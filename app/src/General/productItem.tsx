@@ -341,10 +341,10 @@ export function ProductItem({
     search: { borderRadius: '16px', boxShadow: 1 },
   }[look];
   return (
+    // A tap anywhere on the item opens it; the keyboard reaches that by the name, a button of
+    // its own, since the item holds the add and stepper controls too.
     <Box
       data-product={product.product_is}
-      role={onOpen ? 'button' : undefined}
-      tabIndex={onOpen ? 0 : undefined}
       onClick={onOpen}
       sx={{
         position: 'relative',
@@ -377,21 +377,29 @@ export function ProductItem({
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography
-          sx={{
-            color: '#000',
-            fontSize: 14,
-            ...(look === 'vendorList'
-              ? {
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  maskImage: 'linear-gradient(to right, #000 85%, transparent)',
-                }
-              : {}),
-          }}
+        <ButtonBase
+          disabled={!onOpen}
+          onClick={only(onOpen)}
+          sx={{ display: 'block', textAlign: 'left', width: 1 }}
         >
-          {name}
-        </Typography>
+          <Typography
+            component="span"
+            sx={{
+              display: 'block',
+              color: '#000',
+              fontSize: 14,
+              ...(look === 'vendorList'
+                ? {
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+                  }
+                : {}),
+            }}
+          >
+            {name}
+          </Typography>
+        </ButtonBase>
         {unit !== undefined && (
           <PriceRow
             product={product}

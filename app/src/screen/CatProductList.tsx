@@ -110,7 +110,9 @@ export function CatProductList(props: CatProductListProps) {
   return (
     <Box data-screen="CatProductList" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title={props.title} fallbackTitle="Orvanta 2 Business" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F3EFFF' }}>{body}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F3EFFF' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -160,7 +160,10 @@ export function CustomeOrder(props: CustomeOrderProps = {}) {
   return (
     <Box data-screen="CustomeOrder" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="CONTACT US" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}
+      >
         {state.shopDetails && (
           <Typography sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, mt: 2 }}>
             {APP_TITLE}

@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import type { WishlistsCart } from '../dbhelper/wishlistdart';
 import { Constant, namesPicture } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { BRAND, GREY_TEXT } from '../General/brand';
 import { CatalogueBar } from '../General/catalogueBar';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
@@ -180,7 +180,7 @@ function RelatedCard({ state, product }: { state: ProductDetailsState; product: 
           {product.productName ?? ''}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Typography sx={{ fontSize: 12, textDecoration: 'line-through', color: '#9E9E9E' }}>
+          <Typography sx={{ fontSize: 12, textDecoration: 'line-through', color: GREY_TEXT }}>
             {'(₹ ' + (product.buyPrice ?? '') + ')'}
           </Typography>
           {price && <Typography sx={{ fontSize: 12, color: GREEN }}>{'₹ ' + price}</Typography>}
@@ -216,7 +216,10 @@ export function ProductDetails(props: ProductDetailsProps) {
   return (
     <Box data-screen="ProductDetails" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Product Details" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}
+      >
         <Box sx={{ height: '33.3vh', pt: 1 }}>{carousel}</Box>
         <PictureBars count={state.carouselNames.length} first={'pink'} />
         <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 'bold' }}>

@@ -192,7 +192,10 @@ export function ProductDetails1(props: ProductDetails1Props) {
   return (
     <Box data-screen="ProductDetails1" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Product Details" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}
+      >
         {state.carouselNames.length > 0 && (
           <Box sx={{ pt: 1 }}>
             <PictureCarousel

@@ -131,7 +131,7 @@ export function Screen2(props: Screen2Props) {
   return (
     <Box data-screen="Screen2" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Products" search="inert" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
         {state.products === undefined ? (
           <Box sx={{ height: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Loading the products" />

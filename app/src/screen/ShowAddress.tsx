@@ -6,7 +6,7 @@ import {
   Card,
   CircularProgress,
   DialogActions,
-  DialogContent,
+  DialogTitle,
   Typography,
 } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
@@ -172,9 +172,10 @@ provideAddressList(ShowAddress);
 function DeleteDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <Box sx={{ borderRadius: '12px' }}>
-      <DialogContent>
-        <Typography>Do you want to delete!</Typography>
-      </DialogContent>
+      {/* The question is the dialog's title, which names it, in the look of plain text. */}
+      <DialogTitle component="p" sx={{ fontSize: 16, fontWeight: 400, pb: 1 }}>
+        Do you want to delete!
+      </DialogTitle>
       <DialogActions sx={{ justifyContent: 'space-between', px: 3 }}>
         <Button onClick={onCancel} sx={{ color: 'red' }}>
           Cancel!
@@ -292,7 +293,9 @@ export function ShowAddress(props: ShowAddressProps) {
           </Typography>
         </ButtonBase>
       </BrandBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body(state)}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body(state)}
+      </Box>
     </Box>
   );
 }

@@ -128,7 +128,8 @@ function CategoryCard({ category, onOpen }: { category: Categary; onOpen: () => 
         <NetworkImage
           src={categoryPicture(category)}
           fallback={assetUrl('assets/images/logo.png')}
-          alt={name}
+          // The card says its name in words below: the picture adds nothing to read.
+          alt=""
           fit="fill"
           sx={{ width: 1, aspectRatio: '1' }}
         />
@@ -201,7 +202,7 @@ export function Sbcategory(props: SbcategoryProps) {
         search={() => state.search()}
         cart
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', bgcolor: LAVENDER }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', bgcolor: LAVENDER }}>
         {state.slides.length > 0 && (
           <Pager
             items={state.slides}

@@ -81,7 +81,7 @@ export function ZoomImage(props: ZoomImageProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: '#fff' }}>
         {state.scaleStateController && <Pictures state={state} />}
       </Box>
     </Box>

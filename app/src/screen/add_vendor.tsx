@@ -13,7 +13,7 @@ import {
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { createElement, useSyncExternalStore } from 'react';
 import { getMvCats, updateAny } from '../dbhelper/database_helper';
-import { BRAND } from '../General/brand';
+import { BRAND, GREY_TEXT } from '../General/brand';
 import { openDialog } from '../General/openDialog';
 import { MvCatsModel, type MvCats } from '../model/mv_cats_model';
 import { textForm } from '../model/readers';
@@ -253,7 +253,7 @@ function CategoryBox({ state }: { state: _AddVendorState }) {
   return (
     <Box sx={{ my: 1 }}>
       <ButtonBase
-        aria-label="Category"
+        aria-label={'Category: ' + state.categoryText}
         aria-describedby={message === undefined ? undefined : 'category-message'}
         onClick={() => state.showCategoriesDialog()}
         sx={{
@@ -267,7 +267,7 @@ function CategoryBox({ state }: { state: _AddVendorState }) {
           justifyContent: 'space-between',
         }}
       >
-        <Typography sx={{ color: state.selectCategoryId === undefined ? 'grey' : '#000' }}>
+        <Typography sx={{ color: state.selectCategoryId === undefined ? GREY_TEXT : '#000' }}>
           {state.categoryText}
         </Typography>
         <ArrowDropDownIcon />

@@ -250,7 +250,7 @@ export function AddressFormView({
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'white' }}
     >
       <BrandBar title={look.title} onBack={() => state.back()} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <LabelChoice state={state} />
         {state.showLabel && getLabel(state)}
         {heading('Name')}

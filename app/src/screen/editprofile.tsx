@@ -434,7 +434,10 @@ export function EditProfilePage(props: EditProfilePageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}
+      >
         <PictureRow state={state} />
         <Field state={state} field="name" autoFocus />
         <Field state={state} field="email" />

@@ -210,7 +210,7 @@ describe('the product pages on screen', () => {
       )
       .run('3916', Number(product.product_is), 'Family pack of four glass jars', '749', '10');
     show(() => <ProductDetails product={product} />);
-    const box = await screen.findByLabelText('Variant');
+    const box = await screen.findByRole('button', { name: /^Variant: / });
     expect(box.textContent).toBe('Select varient');
     fireEvent.click(box);
     expect(await screen.findByText('Select Variant')).toBeTruthy();

@@ -20,6 +20,7 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { ReactNode } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
+import { GREY_TEXT } from '../General/brand';
 import { labelCut } from '../General/labelCut';
 import { fixedText } from '../General/numberText';
 import type { GroupProducts } from '../model/GroupProducts';
@@ -103,7 +104,7 @@ export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) 
       <Typography
         aria-label="List price"
         sx={{
-          color: GREY,
+          color: GREY_TEXT,
           fontWeight: 'bold',
           fontStyle: 'italic',
           textDecoration: 'line-through',
@@ -138,7 +139,7 @@ function ChoiceSelect({
       inputProps={{ 'aria-label': label }}
       renderValue={(chosen) =>
         chosen === '' ? (
-          <Typography sx={{ color: GREY }}>{label}</Typography>
+          <Typography sx={{ color: GREY_TEXT }}>{label}</Typography>
         ) : (
           <Typography sx={{ color: '#1976D2' }}>{chosen}</Typography>
         )
@@ -251,7 +252,7 @@ export function VariantRow({ state, onOpen }: { state: Page; onOpen: () => void 
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
       <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{' Variant:'}</Typography>
       <ButtonBase
-        aria-label="Variant"
+        aria-label={'Variant: ' + labelCut(state.variantLabel, 20)}
         onClick={onOpen}
         sx={{ border: '1px solid #BDBDBD', borderRadius: '4px', px: 1, py: 0.5, gap: 0.5 }}
       >
@@ -303,6 +304,7 @@ export function GroupStrip({
     <Box sx={{ px: 2 }}>
       <Typography sx={{ fontWeight: 'bold' }}>{state.groupHeading}</Typography>
       <Box
+        role="group"
         aria-label="Grouped products"
         sx={{
           display: 'flex',
