@@ -4,7 +4,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestServer } from '../../backend/test/helper';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { test as base, chosen, expect, mainFrame, menu, preset } from './fixtures';
+import {
+  test as base,
+  chosen,
+  expect,
+  fillFranchiseForm,
+  mainFrame,
+  menu,
+  preset,
+} from './fixtures';
 
 const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const DEMO_CODE = '12345';
@@ -476,20 +484,7 @@ test('the account road has no accessibility faults but its given colours', async
   const categories = await openDialog(page, 'Select Category');
   await checked(page, 'the category list');
   await categories.getByRole('button').first().click();
-  for (const [name, text] of [
-    ['Enter Username', `a11y${Date.now()}`],
-    ['Enter Password', 'tiffin-secret'],
-    ['Enter Your Name', 'Meera Iyer'],
-    ['Enter Your Email', 'meera@example.in'],
-    ['Enter Restaurant Name', 'Meera Tiffins'],
-    ['Mobile', '9012345678'],
-    ['City', 'Mysuru'],
-    ['Open Timing', '07:00'],
-    ['Close Timing', '22:30'],
-    ['Enter Address', '12 Temple Road'],
-  ]) {
-    await franchise.getByRole('textbox', { name: name!, exact: true }).fill(text!);
-  }
+  await fillFranchiseForm(franchise, `a11y${Date.now()}`);
   await franchise.getByRole('button', { name: 'Register' }).click();
   const thanks = shown(page, 'VendorRegestered');
   await expect(thanks.getByText("Note: You'll not be able to login")).toBeVisible();

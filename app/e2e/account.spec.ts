@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync, statSync } from 'node:fs';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { chosen, expect, mainFrame, preset, test } from './fixtures';
+import { chosen, expect, fillFranchiseForm, mainFrame, preset, test } from './fixtures';
 import { jpegSize, writeNoisePng } from './pictureFiles';
 
 const PHOTO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photo.jpg');
@@ -80,7 +80,7 @@ function avatarShape(avatar: Locator) {
   });
 }
 
-test('a 32 MB camera photo is scaled on the phone, stored, and fills round avatars', async ({
+test('a 43 MB camera photo is scaled on the phone, stored, and fills round avatars', async ({
   page,
   appUrl,
   standIn,
@@ -130,20 +130,7 @@ test('a visitor signs up as a franchise and goes home', async ({ page, appUrl, s
   await openTab(page, appUrl, 'Franchise');
   const form = shown(page, 'AddVendor');
   const username = `e2e${Date.now()}`;
-  for (const [hint, text] of [
-    ['Enter Username', username],
-    ['Enter Password', 'tiffin-secret'],
-    ['Enter Your Name', 'Meera Iyer'],
-    ['Enter Your Email', 'meera@example.in'],
-    ['Enter Restaurant Name', 'Meera Tiffins'],
-    ['Mobile', '9012345678'],
-    ['City', 'Mysuru'],
-    ['Enter Address', '12 Temple Road'],
-  ]) {
-    await form.getByRole('textbox', { name: hint, exact: true }).fill(text!);
-  }
-  await form.getByRole('textbox', { name: 'Open Timing' }).fill('07:00');
-  await form.getByRole('textbox', { name: 'Close Timing' }).fill('22:30');
+  await fillFranchiseForm(form, username);
   await form.getByRole('button', { name: 'Category' }).click();
   const dialog = page.getByRole('dialog', { name: 'Select Category' });
   const first = dialog.getByRole('button').first();
