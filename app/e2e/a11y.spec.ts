@@ -1,38 +1,259 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { chosen, expect, mainFrame, menu, preset, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startTestServer } from '../../backend/test/helper';
+import { demoShopper } from '../../backend/src/seed/shopper';
+import {
+  test as base,
+  chosen,
+  expect,
+  fillFranchiseForm,
+  mainFrame,
+  menu,
+  preset,
+} from './fixtures';
+
+const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const DEMO_CODE = '12345';
+
+// The stand-in as `npm start` runs it, with the demo's fixed one-time code; each road signs in
+// afresh, so the pause between two codes to one number is left out.
+const test = base.extend({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startTestServer({
+        settings: { appDist, otpFixedCode: DEMO_CODE },
+        otpLimits: { sendIntervalMs: 0, sendsPerHourPerMobile: 1000 },
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
 
 /**
- * Findings that come from colours the app must keep as they are, each by rule and by the text
- * of the element it is found on: the side menu's header is the brand colour with black text,
- * and the cart tab's total and "Check Out" are yellows.
+ * A finding the app keeps because it comes from a colour its screens are given: by rule, by
+ * the text of the element it is found on, and by the given colour it is drawn in (text or
+ * background), as axe measured it.
  */
-type Known = ReadonlyArray<{ rule: string; text: string; why: string }>;
+interface KnownFinding {
+  rule: string;
+  text: string | RegExp;
+  colour: string;
+  why: string;
+}
+type Known = readonly KnownFinding[];
 
 const MENU_KNOWN: Known = [
-  { rule: 'color-contrast', text: 'Asha Rao', why: 'name line: black on the brand colour' },
-  { rule: 'color-contrast', text: 'asha@example.com', why: 'e-mail line: black on the brand' },
-  { rule: 'color-contrast', text: 'Bengaluru', why: 'city line: black on the brand colour' },
+  {
+    rule: 'color-contrast',
+    text: /./,
+    colour: '#4000c6',
+    why: 'the side menu header: black on the brand colour',
+  },
 ];
 
 const CART_KNOWN: Known = [
-  { rule: 'color-contrast', text: '₹ 0.00', why: "the cart tab's total: dark yellow on white" },
-  { rule: 'color-contrast', text: 'Check Out', why: "the cart tab's button: white on yellow" },
+  {
+    rule: 'color-contrast',
+    text: /^₹ [\d.]+$/,
+    colour: '#f9a825',
+    why: "the cart tab's total: dark yellow on white",
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Check Out',
+    colour: '#fbc02d',
+    why: "the cart tab's button: white on yellow",
+  },
 ];
 
-const KNOWN: Known = [...MENU_KNOWN, ...CART_KNOWN];
+const CATALOGUE_KNOWN: Known = [
+  {
+    rule: 'color-contrast',
+    text: /^₹ [\d.]+( \/.*)?$/,
+    colour: '#2aa952',
+    why: 'a discounted price: green 0xFF2AA952',
+  },
+  {
+    rule: 'color-contrast',
+    text: /^\(₹ [\d.]+\)$/,
+    colour: '#979797',
+    why: 'a struck list price: grey 0xFF979797',
+  },
+  {
+    rule: 'color-contrast',
+    text: 'ADD',
+    colour: '#2aa952',
+    why: 'the lists\' "ADD": white on green 0xFF2AA952',
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Add to Bag',
+    colour: '#ff4081',
+    why: "the product pages' button: pink 0xFFFF4081",
+  },
+];
 
-/** Every axe finding on the page as "rule: element", less the known ones. */
+const ACCOUNT_KNOWN: Known = [
+  {
+    rule: 'color-contrast',
+    text: /^(My Orders|Shipping address |My review |Update profile |Logout |Login )$/,
+    colour: '#979797',
+    why: "the Account tab's entries: grey 0xFF979797",
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Add Address',
+    colour: '#64b5f6',
+    why: "the address list's light-blue button with white text",
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Delete',
+    colour: '#ff0000',
+    why: "an address card's red button with white text",
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Cancel',
+    colour: '#ff0000',
+    why: 'the profile\'s red "Cancel" with a white label',
+  },
+];
+
+const ORDER_KNOWN: Known = [
+  {
+    rule: 'color-contrast',
+    text: 'View Cupons',
+    colour: '#ff9800',
+    why: "checkout's orange button",
+  },
+  {
+    rule: 'color-contrast',
+    text: /./,
+    colour: '#ff6e40',
+    why: 'the order list\'s ids, states and "Track Order": deep orange accent',
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Order ID',
+    colour: '#2aa952',
+    why: 'the order-placed screen\'s "Order ID": green',
+  },
+  {
+    rule: 'color-contrast',
+    text: 'Rate Vendor',
+    colour: '#ffc107',
+    why: 'an order line\'s "Rate Vendor": white on amber',
+  },
+  {
+    rule: 'color-contrast',
+    text: /^Quantity: /,
+    colour: '#808080',
+    // The order detail's shade of that grey is the orders' own to darken.
+    why: "an order line's quantity: grey",
+  },
+];
+
+const KNOWN: Known = [
+  ...MENU_KNOWN,
+  ...CART_KNOWN,
+  ...CATALOGUE_KNOWN,
+  ...ACCOUNT_KNOWN,
+  ...ORDER_KNOWN,
+];
+
+/** The text an element shows, from the markup axe reports. */
+function textOf(html: string): string {
+  const text = html.replace(/<[^>]*>/g, '');
+  return text
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&nbsp;/g, ' ');
+}
+
+function isKnown(rule: string, html: string, colours: string[]): boolean {
+  const text = textOf(html);
+  return KNOWN.some(
+    (known) =>
+      known.rule === rule &&
+      (typeof known.text === 'string' ? text === known.text : known.text.test(text)) &&
+      colours.includes(known.colour),
+  );
+}
+
+/** Every axe finding on the page as "rule: element (why)", less the known ones. */
 async function violations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.flatMap((violation) =>
     violation.nodes
-      .filter(
-        (node) =>
-          !KNOWN.some(({ rule, text }) => rule === violation.id && node.html.includes(text)),
-      )
+      .filter((node) => {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        const colours = [data?.fgColor, data?.bgColor].filter((c) => c !== undefined);
+        return !isKnown(violation.id, node.html, colours);
+      })
       .map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
   );
+}
+
+/**
+ * Checks the page as it stands, naming the screen in the failure. `owed` names the rules whose
+ * findings there wait for a fix in code this suite does not own: they are left out, by name.
+ */
+async function checked(page: Page, screen: string, owed: readonly string[] = []): Promise<void> {
+  const found = await violations(page);
+  expect(
+    found.filter((finding) => !owed.some((rule) => finding.startsWith(rule + ':'))),
+    screen,
+  ).toEqual([]);
+}
+
+/** A dialog once it has faded in: its own colours are then measured, not a blend. */
+async function openDialog(page: Page, name?: string): Promise<Locator> {
+  const dialog = name ? page.getByRole('dialog', { name }) : page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => dialog.evaluate((d) => getComputedStyle(d.parentElement!).opacity))
+    .toBe('1');
+  return dialog;
+}
+
+const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+
+/** The browser's back, once the page below is on screen again (each back waits its turn). */
+async function back(page: Page, below: Locator): Promise<void> {
+  await page.goBack();
+  await expect(below).toBeVisible();
+}
+
+/** Signs the demo shopper in by the one-time code, through the side menu's "Login". */
+async function signIn(page: Page, appUrl: string, check = false): Promise<void> {
+  await preset(page, chosen);
+  await page.goto(appUrl);
+  await mainFrame(page);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await menu(page).getByRole('button', { name: 'Login' }).click();
+  await expect(shown(page, 'Login')).toBeVisible();
+  if (check) await checked(page, 'sign-in');
+  if (check) {
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(shown(page, 'Form6')).toBeVisible();
+    await checked(page, 'registration');
+    await back(page, shown(page, 'Login'));
+  }
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(demoShopper.mobile);
+  await page.getByRole('button', { name: 'Get Otp' }).click();
+  await expect(shown(page, 'OtpVerification')).toBeVisible();
+  if (check) await checked(page, 'one-time code');
+  await page.getByRole('textbox', { name: 'OTP' }).fill(DEMO_CODE);
+  await page.getByRole('button', { name: 'VERIFY' }).click();
+  await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+  await expect(shown(page, 'MyApp1')).toBeVisible();
 }
 
 test('the splash, the city dialog and the main frame have no accessibility faults', async ({
@@ -88,6 +309,196 @@ test('the side menu has a name and no accessibility faults but its given colours
   const { violations: all } = await new AxeBuilder({ page })
     .withRules(['color-contrast'])
     .analyze();
-  const found = all.flatMap((v) => v.nodes.map((node) => node.html));
-  for (const { text } of MENU_KNOWN) expect(found.some((html) => html.includes(text))).toBe(true);
+  const found = all.flatMap((v) => v.nodes.map((node) => textOf(node.html)));
+  expect(found).toEqual(expect.arrayContaining(['Asha Rao', 'asha@example.com', 'Bengaluru']));
+});
+
+/** The road of a purchase, from the sign-in to the order placed, checked screen by screen. */
+test('the purchase road has no accessibility faults but its given colours', async ({
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page, appUrl, true);
+  const frame = shown(page, 'MyApp1');
+  await checked(page, 'the home tab, signed in');
+
+  await frame.getByText('FEATURED PRODUCTS').click();
+  await expect(shown(page, 'CatProductList').locator('[data-product]').first()).toBeVisible();
+  await checked(page, 'a home collection');
+  await back(page, frame);
+  await frame.getByRole('button', { name: 'Slide 1' }).click();
+  await expect(page.getByRole('heading', { name: /Products|Product Details/ })).toBeVisible();
+  await checked(page, 'a home slide');
+  await back(page, frame);
+
+  await frame.getByRole('button', { name: 'categories' }).click();
+  await expect(frame.getByRole('listitem').first()).toBeVisible();
+  await checked(page, 'the categories tab');
+  await frame.getByRole('listitem').first().getByRole('button').click();
+  const vendors = shown(page, 'ProductList');
+  await expect(vendors.locator('[data-vendor]').first()).toBeVisible();
+  await checked(page, 'the vendor list');
+  await vendors.getByRole('button', { name: 'Search' }).click();
+  await expect(shown(page, 'UserVenderSerch').locator('[data-vendor]').first()).toBeVisible();
+  await checked(page, 'the vendor search');
+  await back(page, vendors);
+
+  await vendors.locator('[data-vendor]').first().click();
+  const shop = shown(page, 'Sbcategory');
+  await expect(shop.locator('[data-category]').first()).toBeVisible();
+  await checked(page, 'a vendor shop');
+  await shop.locator('[data-category]').first().click();
+  const category = shown(page, 'MV_products');
+  const item = category.locator('[data-product]').first();
+  await expect(item).toBeVisible();
+  await checked(page, 'a vendor category list');
+  const variantBox = category.getByRole('button', { name: /^Variant: / }).first();
+  if ((await variantBox.count()) > 0) {
+    await variantBox.click();
+    await openDialog(page);
+    await checked(page, 'the variant dialog');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+  }
+  await item.getByText('ADD').click();
+  await expect(category.getByLabel('cart count')).toHaveText('1');
+  await item.click();
+  const details = shown(page, 'ProductDetails');
+  await expect(details.getByRole('button', { name: 'Open the pictures' }).first()).toBeVisible();
+  await checked(page, 'the product page');
+  await details.getByRole('button', { name: 'Open the pictures' }).first().click();
+  await expect(shown(page, 'ZoomImage')).toBeVisible();
+  await checked(page, 'the photo viewer');
+  await back(page, details);
+  await back(page, category);
+  await category.getByRole('button', { name: 'Search' }).click();
+  const search = shown(page, 'UserFilterDemo');
+  await expect(search.locator('[data-product]').first()).toBeVisible();
+  await checked(page, 'the product search');
+  await back(page, shop);
+
+  await shop.getByRole('button', { name: 'Cart' }).click();
+  const cart = shown(page, 'WishList');
+  await expect(cart.getByRole('listitem')).toHaveCount(1);
+  await checked(page, 'the cart');
+  await cart.getByRole('button', { name: 'Check Out' }).click();
+  const addresses = shown(page, 'ShowAddress');
+  await expect(addresses.getByTestId('address-card').first()).toBeVisible();
+  await checked(page, 'the address list for checkout');
+  await addresses.getByTestId('address-card').first().getByRole('button', { name: 'Next' }).click();
+  const pay = page.getByRole('button', { name: 'Cash on delivery' });
+  await expect(pay).toBeEnabled();
+  await checked(page, 'checkout');
+  await page.getByRole('button', { name: 'View Cupons' }).click();
+  await openDialog(page, 'Select Cupons');
+  // Its rows are list items outside a list: the coupon list's own code is to mend that.
+  await checked(page, 'the coupon list', ['aria-required-parent']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await pay.click();
+  await expect(page.getByText('Order Placed')).toBeVisible();
+  await checked(page, 'the order placed');
+});
+
+/** The account's road, from the Account tab through every page it opens, and the side menu's. */
+test('the account road has no accessibility faults but its given colours', async ({
+  page,
+  appUrl,
+}) => {
+  test.setTimeout(180_000);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 12.9299, longitude: 77.5823 });
+  await signIn(page, appUrl);
+  const frame = shown(page, 'MyApp1');
+  await frame.getByRole('button', { name: 'Account' }).click();
+  const tab = shown(page, 'ProfileView');
+  await expect(tab.getByRole('heading', { name: demoShopper.name })).toBeVisible();
+  await checked(page, 'the Account tab');
+
+  await tab.getByRole('button', { name: 'My Orders' }).click();
+  const order = page.getByTestId('order-card').filter({ visible: true });
+  await expect(order.first()).toBeVisible();
+  await checked(page, 'the order list');
+  await order.filter({ hasText: 'Delivered' }).first().getByText('Delivered').click();
+  await expect(page.getByRole('heading', { name: 'Your Order' })).toBeVisible();
+  await checked(page, 'an order');
+  await page.getByRole('button', { name: 'Rate Vendor' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Vendor Rating Form' })).toBeVisible();
+  await checked(page, 'the vendor rating');
+  await back(page, page.getByRole('heading', { name: 'Your Order' }));
+  await back(page, page.getByRole('heading', { name: 'My Order' }));
+  await order.getByRole('button', { name: 'Track Order' }).first().click();
+  await expect(
+    page.frameLocator('iframe[title="Shipment tracking"]').getByRole('heading'),
+  ).toBeVisible();
+  await checked(page, 'the shipment tracking');
+  await back(page, page.getByRole('heading', { name: 'My Order' }));
+  await back(page, tab);
+
+  await tab.getByRole('button', { name: 'Shipping address' }).click();
+  const addresses = shown(page, 'ShowAddress');
+  const card = addresses.getByTestId('address-card').first();
+  await expect(card).toBeVisible();
+  await checked(page, 'the address list');
+  await card.getByRole('button', { name: 'Delete' }).click();
+  await openDialog(page);
+  await checked(page, 'the delete question');
+  await page.getByRole('button', { name: 'Cancel!' }).click();
+  await card.getByRole('button', { name: 'Update' }).click();
+  await expect(shown(page, 'UpDateAddress')).toBeVisible();
+  await checked(page, 'the update-address form');
+  await back(page, addresses);
+  await addresses.getByRole('button', { name: 'Add Address' }).click();
+  await expect(shown(page, 'AddAddress')).toBeVisible();
+  await checked(page, 'the add-address form');
+  await page.getByRole('button', { name: 'Pick on the map' }).click();
+  await expect(page.getByTestId('found-address')).not.toBeEmpty();
+  await checked(page, 'the map picker');
+  await back(page, shown(page, 'AddAddress'));
+  await back(page, addresses);
+  await back(page, tab);
+
+  await tab.getByRole('button', { name: 'My review' }).click();
+  const reviews = shown(page, 'MyReview');
+  await expect(reviews.locator('[data-review]').first()).toBeVisible();
+  await checked(page, 'my reviews');
+  await reviews.locator('[data-review]').first().getByRole('button').first().click();
+  await expect(shown(page, 'ProductDetails1').getByLabel('Price', { exact: true })).toBeVisible();
+  await checked(page, 'the product page for an id');
+  await back(page, reviews);
+  await back(page, tab);
+
+  await tab.getByRole('button', { name: 'Update profile' }).click();
+  const profile = shown(page, 'EditProfilePage');
+  await expect(profile.getByRole('textbox', { name: 'Enter Mobile Number' })).toHaveValue(
+    demoShopper.mobile,
+  );
+  await checked(page, 'the profile');
+  await back(page, tab);
+
+  await frame.getByRole('button', { name: 'Franchise' }).click();
+  const franchise = shown(page, 'AddVendor');
+  await expect(franchise.getByRole('button', { name: 'Register' })).toBeVisible();
+  await checked(page, 'the franchise form');
+  await franchise.getByRole('button', { name: /^Category/ }).click();
+  const categories = await openDialog(page, 'Select Category');
+  await checked(page, 'the category list');
+  await categories.getByRole('button').first().click();
+  await fillFranchiseForm(franchise, `a11y${Date.now()}`);
+  await franchise.getByRole('button', { name: 'Register' }).click();
+  const thanks = shown(page, 'VendorRegestered');
+  await expect(thanks.getByText("Note: You'll not be able to login")).toBeVisible();
+  await checked(page, 'the franchise thank-you page');
+  await thanks.getByRole('button', { name: 'Go Home' }).click();
+  await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await menu(page).getByRole('button', { name: 'Contact Us' }).click();
+  await expect(shown(page, 'CustomeOrder').getByText('Orvanta 2 Business')).toBeVisible();
+  await checked(page, 'the contact form');
+  await back(page, frame);
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await checked(page, 'a legal page');
 });

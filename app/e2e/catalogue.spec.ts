@@ -36,10 +36,8 @@ test('the collection list: step, add, and the badge counts the stored row', asyn
   await tea.getByLabel('Less').click();
   await tea.getByText('ADD').click();
   await expect(page.getByLabel('cart count')).toHaveText('1');
-  await expect(page.getByRole('status')).toHaveText('Only  3  products in stock ');
-  await expect(page.getByRole('status')).toHaveText(' Products  is added to cart ', {
-    timeout: 10_000,
-  });
+  // The new toast takes the place of the stock one at once.
+  await expect(page.getByRole('status')).toHaveText(' Products  is added to cart ');
   expect(await cartRows(page)).toEqual([
     { pname: 'Hillbrook Cardamom Tea', pQuantity: 2, pprice: '168' },
   ]);
@@ -62,7 +60,8 @@ test('the search: typing narrows the list, and an add stores the product', async
     .poll(async () => {
       const names = await page
         .locator('[data-product]')
-        .evaluateAll((items) => items.map((i) => i.querySelector('p')?.textContent ?? ''));
+        // The name is the item's first button, the one that opens it.
+        .evaluateAll((items) => items.map((i) => i.querySelector('button')?.textContent ?? ''));
       return names.length > 0 && names.every((n) => n.toLowerCase().includes('rice'));
     })
     .toBe(true);

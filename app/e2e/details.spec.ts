@@ -60,10 +60,10 @@ test('the product page: colour, size and variant, "Add to Bag", the heart and th
   await page.getByRole('option', { name: 'Maroon' }).click();
   await page.getByLabel('Select Size').click();
   await page.getByRole('option', { name: 'M', exact: true }).click();
-  await page.getByLabel('Variant', { exact: true }).click();
+  await page.getByRole('button', { name: /^Variant: / }).click();
   await expect(page.getByText('Select Variant')).toBeVisible();
   await page.getByText('Silk lining').click();
-  await expect(page.getByLabel('Variant', { exact: true })).toHaveText('Silk lining');
+  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText('Silk lining');
   await expect(page.getByLabel('Price', { exact: true })).toHaveText('₹ 1709');
   await page.getByLabel('More').click();
   await expect(page.getByLabel('Price', { exact: true })).toHaveText('₹ 3418');
@@ -89,7 +89,7 @@ test('the product page: colour, size and variant, "Add to Bag", the heart and th
   await page.screenshot({ path: test.info().outputPath('zoom-image.png') });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-screen="ZoomImage"]')).toHaveCount(0);
-  await expect(page.getByLabel('Variant', { exact: true })).toHaveText('Silk lining');
+  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText('Silk lining');
 });
 
 test('the product page for an id: the price in paise and its snack bars', async ({
@@ -101,16 +101,41 @@ test('the product page for an id: the price in paise and its snack bars', async 
   await expect(page.getByLabel('Price', { exact: true })).toHaveText('₹ 99.50');
   await expect(page.getByLabel('List price')).toHaveText('₹ 99.50');
   await page.getByLabel('Open the details').click();
-  await expect(page.getByText('&lt;b&gt;Raw forest honey', { exact: false })).toBeVisible();
+  // Stored escaped, shown as its words.
+  await expect(
+    page.getByText('Raw forest honey from the Nilgiri slopes. Unheated & unfiltered.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Add to Bag' }).click();
   await expect(page.getByRole('alert')).toHaveText(' successfully added to cart ');
   await expect(page.getByLabel('cart count')).toHaveText('1');
-  await expect(page.getByLabel('Variant', { exact: true })).toHaveText('Select varient');
-  await page.getByLabel('Variant', { exact: true }).click();
+  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText('Select varient');
+  await page.getByRole('button', { name: /^Variant: / }).click();
   await page.getByText('Family pack of four 500 g glass jars').click();
-  await expect(page.getByLabel('Variant', { exact: true })).toHaveText('Family pack of four ..');
+  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText(
+    'Family pack of four ..',
+  );
   await expect(page.getByLabel('Price', { exact: true })).toHaveText('₹ 674.10');
   await page.screenshot({ path: test.info().outputPath('product-details-1.png') });
+});
+
+test("both product pages centre a product's only picture", async ({ page, site }) => {
+  const id = productId(site, 'Coorg Trail Cotton Hoodie');
+  expect(galleryOf(site, id)).toHaveLength(1);
+  const width = page.viewportSize()!.width;
+  for (const name of ['ProductDetails', 'ProductDetails1']) {
+    await page.goto(site.pageUrl(name, { productId: id, cityid: '1' }));
+    const picture = page.getByRole('button', { name: 'Open the pictures' });
+    await expect(picture.locator('img')).toHaveJSProperty('complete', true);
+    // Still once the carousel has placed it: the same left and right margins.
+    await expect
+      .poll(async () => {
+        const box = (await picture.boundingBox())!;
+        return Math.round(box.x + box.width / 2);
+      })
+      .toBe(Math.round(width / 2));
+    const box = (await picture.boundingBox())!;
+    expect(box.width).toBeGreaterThan(width / 2);
+  }
 });
 
 test('the photo viewer: one dot per picture, the current one follows the swipe', async ({

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoShopper } from '../../backend/src/seed/shopper';
@@ -128,6 +128,24 @@ export const demoSignedIn: Stored = {
 
 export const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+
+/** Fills every text field of the franchise form, for a vendor of this username. */
+export async function fillFranchiseForm(form: Locator, username: string): Promise<void> {
+  for (const [name, text] of [
+    ['Enter Username', username],
+    ['Enter Password', 'tiffin-secret'],
+    ['Enter Your Name', 'Meera Iyer'],
+    ['Enter Your Email', 'meera@example.in'],
+    ['Enter Restaurant Name', 'Meera Tiffins'],
+    ['Mobile', '9012345678'],
+    ['City', 'Mysuru'],
+    ['Open Timing', '07:00'],
+    ['Close Timing', '22:30'],
+    ['Enter Address', '12 Temple Road'],
+  ] as const) {
+    await form.getByRole('textbox', { name, exact: true }).fill(text);
+  }
+}
 
 /** Past the splash: the main frame is drawn at the four-second mark. */
 export async function mainFrame(page: Page): Promise<void> {

@@ -148,9 +148,11 @@ test('the side menu signed in: "Logout" clears the store and opens sign-in', asy
   await menu(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect.poll(() => stored(page)).toEqual({ pp: ' ', email: ' ', name: ' ', isLogin: false });
-  // Back from sign-in: the menu is still open; a new opening loads the emptied store.
+  // Back from sign-in: the menu is still open and has read the emptied store again.
   await page.goBack();
-  await expect(menu(page).getByText('Asha Rao')).toBeVisible();
+  await expect(menu(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(menu(page).getByText('Asha Rao')).toHaveCount(0);
+  await expect(menu(page).getByRole('button', { name: 'Logout' })).toHaveCount(0);
   await page.goBack();
   await expect(menu(page)).toBeHidden();
   await page.getByRole('button', { name: 'Open the menu' }).click();

@@ -58,24 +58,23 @@ test('shop, category, variant, "ADD" merged, and another vendor replaces the car
   await expect(page.getByRole('heading', { name: shop.title })).toBeVisible();
   await expect(page.getByRole('tab')).not.toHaveCount(0);
   const gift = page.locator('[data-category]').filter({ hasText: GIFT_CATEGORY });
-  await expect(gift.getByRole('img', { name: GIFT_CATEGORY })).toHaveAttribute(
-    'src',
-    /assets\/images\/logo\.png$/,
-  );
+  await expect(gift.locator('img')).toHaveAttribute('src', /assets\/images\/logo\.png$/);
   await page.screenshot({ path: test.info().outputPath('shop.png') });
 
   await page.locator('[data-category]').filter({ hasText: TEA_CATEGORY }).click();
   await expect(page.getByRole('heading', { name: TEA_CATEGORY })).toBeVisible();
   const tea = item(page, 'Blue Ridge Estate Tea');
-  await expect(tea.getByLabel('Variant')).toHaveText('Select varient');
-  await expect(item(page, 'Plain Dust Tea').getByLabel('Variant')).toHaveCount(0);
-  await tea.getByLabel('Variant').click();
+  await expect(tea.getByRole('button', { name: /^Variant: / })).toHaveText('Select varient');
+  await expect(
+    item(page, 'Plain Dust Tea').getByRole('button', { name: /^Variant: / }),
+  ).toHaveCount(0);
+  await tea.getByRole('button', { name: /^Variant: / }).click();
   await expect(page.getByRole('heading', { name: 'Select Varant' })).toBeVisible();
   await page.getByRole('button', { name: 'Family tin, 1 kg' }).click();
   await expect(page.getByRole('heading', { name: 'Select Varant' })).toHaveCount(0);
   await expect(tea.getByText('₹ 108', { exact: true })).toBeVisible();
   await expect(tea.getByText('(₹ 120)')).toBeVisible();
-  await expect(tea.getByLabel('Variant')).toHaveText('Family tin, 1 k..');
+  await expect(tea.getByRole('button', { name: /^Variant: / })).toHaveText('Family tin, 1 k..');
   await page.screenshot({ path: test.info().outputPath('category.png') });
 
   await tea.getByText('ADD').click();

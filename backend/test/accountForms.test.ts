@@ -97,19 +97,31 @@ describe('manage/api/customers/update', () => {
     expect(customer(user_id)).toEqual(before);
   });
 
-  it.each<[string, Record<string, string>, number]>([
+  it.each<[string, Record<string, string>, number, string?]>([
     ['a wrong key', { 'X-Api-Key': 'WRONG' }, 401],
     ['an unknown username', { username: '9111111111' }, 401],
-    ['a name over its cap', { name: 'x'.repeat(101) }, 400],
+    // Said in the words of the form.
+    [
+      'a name over its cap',
+      { name: 'x'.repeat(101) },
+      400,
+      'The name is too long (at most 100 characters)',
+    ],
+    [
+      'a pin code over its cap',
+      { pincode: '5'.repeat(11) },
+      400,
+      'The pin code is too long (at most 10 characters)',
+    ],
     ['an address over its cap', { address: 'x'.repeat(501) }, 400],
-  ])('refuses %s, creating and changing nothing', async (_what, changes, status) => {
+  ])('refuses %s, creating and changing nothing', async (_what, changes, status, message) => {
     const { user_id, mobile } = newCustomer();
     const before = customer(user_id);
     const count = () => server.db.prepare('SELECT COUNT(*) FROM customers').pluck().get();
     const customers = count();
     const answer = await update(mobile, changes);
     expect(answer.status).toBe(status);
-    expect(answer.body).toMatchObject({ success: 'false' });
+    expect(answer.body).toMatchObject({ success: 'false', message: message ?? expect.any(String) });
     expect(Object.keys(answer.body).sort()).toEqual(['img', 'message', 'success']);
     expect(customer(user_id)).toEqual(before);
     expect(count()).toBe(customers);
@@ -450,5 +462,17 @@ describe('manage/api/contacts/add', () => {
     const before = count();
     expect((await answerOf('manage/api/contacts/add', message(changes))).status).toBe(status);
     expect(count()).toBe(before);
+  });
+
+  it.each([
+    ['a blank name', { name: ' ' }, 'Please enter your name'],
+    [
+      'a query over its cap',
+      { massage: 'x'.repeat(5001) },
+      'The query is too long (at most 5000 characters)',
+    ],
+  ])('tells the shopper why it refuses %s', async (_what, changes, text) => {
+    const answer = await answerOf('manage/api/contacts/add', message(changes));
+    expect(answer).toEqual({ status: 400, body: { status: false, message: text } });
   });
 });

@@ -8,6 +8,7 @@ import {
   ADDRESS_NOT_FOUND,
   ADDRESS_UPDATED,
   MAX_ADDRESS_TEXT,
+  INVALID_POSITION,
   UNKNOWN_USER,
 } from '../src/routes/addresses';
 import { startTestServer, type TestServer } from './helper';
@@ -83,10 +84,20 @@ describe('user_address/add', () => {
   it.each([
     ['an unknown user', { user_id: '99999' }, UNKNOWN_USER],
     ['a user id that is no number', { user_id: "501' OR 1=1" }, UNKNOWN_USER],
-    ['a latitude out of range', { lat: '91' }, 'Invalid lat'],
-    ['a longitude that is no number', { lng: 'east' }, 'Invalid lng'],
-    ['no latitude', { lat: '' }, 'Invalid lat'],
-    ['a text too long', { address1: 'x'.repeat(MAX_ADDRESS_TEXT + 1) }, 'The address1 is too long'],
+    ['a latitude out of range', { lat: '91' }, INVALID_POSITION],
+    ['a longitude that is no number', { lng: 'east' }, INVALID_POSITION],
+    ['no latitude', { lat: '' }, INVALID_POSITION],
+    // In the words of the form, not the field's name.
+    [
+      'a name too long',
+      { full_name: 'x'.repeat(MAX_ADDRESS_TEXT + 1) },
+      `The name is too long (at most ${MAX_ADDRESS_TEXT} characters)`,
+    ],
+    [
+      'a pin code too long',
+      { pincode: '5'.repeat(MAX_ADDRESS_TEXT + 1) },
+      `The pin code is too long (at most ${MAX_ADDRESS_TEXT} characters)`,
+    ],
   ])('refuses %s', async (_, more, message) => {
     const before = (await addressesOf(SHOPPER)).length;
     expect(await post('add', form(more))).toEqual({
@@ -171,7 +182,7 @@ describe('user_address/update and delete', () => {
     const row = await ownAddress('Bad lat');
     expect((await post('update', form({ add_id: String(row.add_id), lat: '1e3' }))).body).toEqual({
       success: 'false',
-      message: 'Invalid lat',
+      message: INVALID_POSITION,
     });
   });
 });

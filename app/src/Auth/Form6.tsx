@@ -193,7 +193,7 @@ export function Form6() {
   const state = useScreenState(() => new _Form6State({}));
   state.measure(useScreenMetrics());
   return (
-    <Box data-screen="Form6" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box component="main" data-screen="Form6" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
       <Box sx={{ opacity: 0.88 }}>
         <CustomAppBar />
       </Box>

@@ -27,7 +27,11 @@ const visuallyHidden = {
 /** The sign-in page: the number a one-time code is sent to. */
 export function Login() {
   return (
-    <Box data-screen="Login" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      data-screen="Login"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+    >
       {/* The page's name for assistive technology; the screen itself shows "Welcome". */}
       <Typography component="h1" sx={visuallyHidden}>
         Login

@@ -121,7 +121,11 @@ export function OtpVerification(props: OtpVerificationProps) {
   const state = useScreenState(() => new _OtpVerificationState(props), props);
   state.measure(useScreenMetrics());
   return (
-    <Box data-screen="OtpVerification" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box
+      component="main"
+      data-screen="OtpVerification"
+      sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}
+    >
       <Box sx={{ opacity: 0.88 }}>
         <CustomAppBar />
       </Box>

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Card, CircularProgress, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { get_Category } from '../dbhelper/database_helper';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import type { Categary } from '../model/CategaryModal';
 import { assetUrl } from '../platform/assets';
@@ -11,7 +11,7 @@ import { ProductList } from '../screen/ProductList';
 
 /** A category card's picture: from the vendor-category folder, else the logo. */
 export function categoryCardPicture(category: Categary): string {
-  return category.img ? Constant.logo_Image_cat + category.img : assetUrl('assets/images/logo.png');
+  return pictureUrl(Constant.logo_Image_cat, category.img, assetUrl('assets/images/logo.png'));
 }
 
 /** Which side a card's name stands on: the first, third, fifth... card left, the others right. */
@@ -71,7 +71,8 @@ function CategoryCard({
       <Card sx={{ position: 'absolute', inset: 0, borderRadius: '15px' }}>
         <NetworkImage
           src={categoryCardPicture(category)}
-          alt={category.p_cats ?? ''}
+          // The card says its name in words: the picture adds nothing to read.
+          alt=""
           fit="cover"
           sx={{ width: 1, height: 1 }}
         />

@@ -55,19 +55,18 @@ export class _ProfileViewState extends State<object> {
   userId = '';
   isLogin = false;
 
-  private stopWatching?: () => void;
-
   override initState(): void {
     Constant.isLogin = false;
     void this.gatinfo();
-    // A page closing above the tab draws it again, so that it sees a new photo's flag.
-    this.stopWatching = this.context.navigator.subscribe(() => {
-      if (Constant.check) this.setState();
-    });
   }
 
-  override dispose(): void {
-    this.stopWatching?.();
+  /**
+   * Back on top after a page above closed: a logout, a sign-in, a profile save or a new photo
+   * there may have changed what the tab shows, so the stored values are read again.
+   */
+  override shownAgain(): void {
+    Constant.check = false;
+    void this.gatinfo();
   }
 
   async gatinfo(): Promise<void> {
@@ -169,39 +168,36 @@ export class _ProfileViewState extends State<object> {
   }
 }
 
+/** The avatar: a white circle that the picture fills, centred and cropped, never squashed. */
 function Avatar({ state }: { state: _ProfileViewState }) {
   const avatar = state.avatar;
   return (
     <Box
+      data-avatar={avatar.logo ? 'logo' : avatar.src}
       sx={{
-        width: 100,
-        height: 100,
+        width: 120,
+        height: 120,
+        flexShrink: 0,
         borderRadius: '50%',
         bgcolor: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        overflow: 'hidden',
         mx: 'auto',
-        overflow: 'visible',
       }}
     >
       {avatar.logo ? (
         <Box
           component="img"
-          data-avatar="logo"
           src={assetUrl(LOGO_ASSET)}
           alt="Profile picture"
-          sx={{ width: 120, height: 120, borderRadius: '50%', objectFit: 'fill' }}
+          sx={{ width: 1, height: 1, objectFit: 'cover', display: 'block' }}
         />
       ) : (
-        <Box data-avatar={avatar.src} sx={{ borderRadius: '50%', overflow: 'hidden' }}>
-          <NetworkImage
-            src={avatar.src}
-            alt="Profile picture"
-            fit="fill"
-            sx={{ width: 120, height: 120, borderRadius: '50%' }}
-          />
-        </Box>
+        <NetworkImage
+          src={avatar.src}
+          alt="Profile picture"
+          fit="cover"
+          sx={{ width: 1, height: 1 }}
+        />
       )}
     </Box>
   );

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { createElement } from 'react';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import { homeVendorLogo, VendorCard } from '../General/vendorCard';
 import {
@@ -379,7 +379,7 @@ export function Screen() {
               sx={{ width: 1, height: 1, px: 0.5 }}
             >
               <NetworkImage
-                src={Constant.Base_Imageurl + (slide.img ?? '')}
+                src={pictureUrl(Constant.Base_Imageurl, slide.img)}
                 fit="fill"
                 sx={{ width: 1, height: 1, borderRadius: '8px' }}
               />
@@ -465,7 +465,7 @@ export function Screen() {
           {sliderlist1.map((banner, i) => (
             <NetworkImage
               key={i}
-              src={Constant.Product_Imageurl5 + (banner.img ?? '')}
+              src={pictureUrl(Constant.Product_Imageurl5, banner.img)}
               fit="fill"
               sx={{ flex: '0 0 100%', height: 1, borderRadius: '10px' }}
             />

@@ -137,9 +137,13 @@ describe('the categories tab', () => {
     expect(cards.length).toBeGreaterThan(3);
     const sides = cards.map((c) => c.querySelector('[data-side]')!.getAttribute('data-side'));
     expect(sides.slice(0, 3)).toEqual(['left', 'right', 'left']);
-    const pet = screen.getByRole('img', { name: 'Pet Care & Supplies' });
-    expect(pet.getAttribute('src')).toMatch(/assets\/images\/logo\.png$/);
-    const first = within(cards[0]!).getByRole('img');
+    // The pictures say nothing the card's name does not: they are not read out.
+    const pet = cards.find((c) => c.textContent === 'Pet Care & Supplies')!.querySelector('img')!;
+    expect([pet.getAttribute('src'), pet.getAttribute('alt')]).toEqual([
+      expect.stringMatching(/assets\/images\/logo\.png$/),
+      '',
+    ]);
+    const first = cards[0]!.querySelector('img')!;
     expect(first.getAttribute('src')).toBe(Constant.logo_Image_cat + 'groceries-staples.svg');
     fireEvent.click(within(cards[1]!).getByText('Fruits & Vegetables'));
     const top = navigator.top!.element as ReactElement;

@@ -70,13 +70,24 @@ describe('WishlistState on the cart store', () => {
     expect(await stored(store)).toEqual([['C', '90.0', 1]]);
   });
 
-  it("keeps the total the sum of the rows' line totals after a change", async () => {
-    const { state, rows } = await cartTab([A, B]);
-    state.increase(rows()[0]!);
-    // A's whole-rupee line total gives way to three units of 84.15.
-    expect(rows()[0]!.pprice).toBe('252.45000000000002');
-    expect(Constant.cart_total).toBeCloseTo(477.45, 10);
-    expect(state.totalText).toBe('₹ 477.45');
+  it("keeps each row's unit price as added, and the total the sum of the line totals", async () => {
+    const { state, rows } = await cartTab([
+      A,
+      B,
+      // As the product page for an id adds it: 2 decimals.
+      { pname: 'D', costPrice: '99', discount: '15', pQuantity: 2, pprice: '168.3', mv: 7 },
+    ]);
+    const named = (name: string) => rows().find((r) => r.pname === name);
+    const [a, d] = [named('A'), named('D')];
+    // A was added at 84 a unit from a product list, not at the 84.15 of its list price.
+    state.increase(a!);
+    expect(a!.pprice).toBe('252.0');
+    for (let i = 0; i < 5; i++) state.increase(d!);
+    expect([Number(d!.pprice), d!.pQuantity]).toEqual([84.15 * 7, 7]);
+    state.decrease(d!);
+    expect([Number(d!.pprice), d!.pQuantity]).toEqual([84.15 * 6, 6]);
+    expect(Constant.cart_total).toBeCloseTo(252 + 225 + 504.9, 10);
+    expect(state.totalText).toBe('₹ 981.90');
   });
 
   it.each([

@@ -3,8 +3,8 @@ import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { createElement, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Constant, cartItemcount } from '../General/AppConstant';
+import { createElement, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Constant, cartItemcount, pictureUrl } from '../General/AppConstant';
 import {
   doubleText,
   fixedText,
@@ -18,7 +18,6 @@ import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { ShowAddress } from '../screen/ShowAddress';
-import { settings } from '../settings';
 
 /** Which way a card was swiped off: towards the end of the line (right) or its start (left). */
 export type SwipeDirection = 'startToEnd' | 'endToStart';
@@ -104,14 +103,29 @@ export class WishlistState extends State<object> {
     this._setQuantity(row, quantity - 1);
   }
 
-  private _setQuantity(row: ProductsCart, quantity: number): void {
-    let unit: number;
-    try {
-      unit = parseDouble(this.calDiscount1(row.costPrice, row.discount));
-    } catch {
-      // A row without a readable list price or discount has no unit price to step by.
-      return;
+  /**
+   * A row's unit price: the one it was added with (its line total over its quantity), so that
+   * stepping the quantity never reprices it; from its list price and discount only when the
+   * row's own figures cannot be read.
+   */
+  unitPriceOf(row: ProductsCart): number | undefined {
+    const line = readAmount(row.pprice);
+    const quantity = row.pQuantity;
+    // Unit prices are whole rupees or paise: rounding to paise keeps repeated steps exact.
+    if (line !== undefined && quantity !== undefined && quantity > 0) {
+      return parseDouble(fixedText(line / quantity, 2));
     }
+    try {
+      return parseDouble(this.calDiscount1(row.costPrice, row.discount));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _setQuantity(row: ProductsCart, quantity: number): void {
+    const unit = this.unitPriceOf(row);
+    // A row without a readable price has no unit price to step by.
+    if (unit === undefined) return;
     this.setState(() => {
       row.pprice = doubleText(unit * quantity);
       row.pQuantity = quantity;
@@ -157,8 +171,12 @@ export class WishlistState extends State<object> {
 /** The cart tab "My cart", also pushed as a page by the catalogue's cart icons. */
 export function WishList() {
   const state = useScreenState(() => new WishlistState({}));
+  const heading = useId();
   return (
+    // A named section, not the page's main part: as a tab it stands inside the main frame's.
     <Box
+      component="section"
+      aria-labelledby={heading}
       data-screen="WishList"
       sx={{
         bgcolor: 'white',
@@ -169,7 +187,7 @@ export function WishList() {
         minHeight: 0,
       }}
     >
-      {createHeader()}
+      {createHeader(heading)}
       {createSubTitle(state)}
       <Box component="ul" aria-label="Cart rows" sx={{ flex: 1, overflowY: 'auto', m: 0, p: 0 }}>
         {Constant.cart_list.map((row, i) => (
@@ -181,10 +199,11 @@ export function WishList() {
   );
 }
 
-function createHeader(): ReactNode {
+function createHeader(id: string): ReactNode {
   return (
     <Typography
       component="h2"
+      id={id}
       sx={{ fontSize: 16, fontWeight: 700, color: 'black', px: 2, pt: 2, pb: 0.5 }}
     >
       SHOPPING CART
@@ -236,7 +255,7 @@ function footer(state: WishlistState): ReactNode {
 }
 
 function picture(row: ProductsCart): string {
-  return row.pimage ? Constant.Product_Imageurl + row.pimage : settings.noImageIcon;
+  return pictureUrl(Constant.Product_Imageurl, row.pimage);
 }
 
 function CartRow({ row, state }: { row: ProductsCart; state: WishlistState }) {

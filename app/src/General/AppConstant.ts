@@ -79,6 +79,24 @@ export class Constant {
   static cart_list: ProductsCart[] = [];
 }
 
+/** Whether a picture name names a picture: it is not absent, empty or only blanks. */
+export function namesPicture(name: string | null | undefined): name is string {
+  return name !== undefined && name !== null && name.trim() !== '';
+}
+
+/**
+ * A picture's address: its folder (one of the prefixes above) followed by its name. For an
+ * absent, empty or blank name it is the `missing` picture, the no-image icon unless a screen
+ * has its own, so that the back end is never asked for the bare folder.
+ */
+export function pictureUrl(
+  folder: string,
+  name: string | null | undefined,
+  missing: string = settings.noImageIcon,
+): string {
+  return namesPicture(name) ? folder + name : missing;
+}
+
 /** Stores a new cart count under "itemCount"; callers set `Constant.itemCount` first. */
 export async function cartItemcount(count: number): Promise<void> {
   const prefs = await SharedPreferences.getInstance();

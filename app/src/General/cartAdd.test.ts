@@ -118,6 +118,20 @@ describe('addToCart from each list', () => {
     expect(host.redraws()).toBeGreaterThan(0);
   });
 
+  it('stores an undiscounted list price in paise as it is, with no discount below zero', async () => {
+    const { host } = mountHost();
+    const cart = new DbProductManager();
+    const honey = tea({ buyPrice: '99.50', discount: '0', MSRP: '0', sgst: '5', cgst: '5' });
+    await addToCart(host, honey, cart, 'Sbcategory');
+    const [row] = await cart.getProductList();
+    expect(row).toMatchObject({
+      pprice: '199.0',
+      discountValue: '0.0',
+      adminpricevalue: '0.0',
+      costPrice: '99.50',
+    });
+  });
+
   it.each<ListScreen>(['MV_products', 'Sbcategory', 'CatProductList', 'UserFilterDemo'])(
     '%s sends a shopper who is not signed in to the sign-in page',
     async (screen) => {
@@ -338,6 +352,17 @@ describe('the quantity stepper', () => {
     }
     expect(seen).toEqual(['1', '2', '3', '3']);
     expect(toasts()).toEqual(['Only  3  products in stock ']);
+  });
+
+  it.each([
+    ['names the stock, not a count shown above it', '5', '3', 'Only  3  products in stock '],
+    ['says a product without stock is out of stock', undefined, '0', OUT_OF_STOCK_TOAST],
+  ])('at the stock %s', (_case, count, stock, toast) => {
+    const { host, toasts } = mountHost();
+    const product = tea({ count, quantityInStock: stock });
+    stepUp(host, product);
+    expect(product.count).toBe(count);
+    expect(toasts()).toEqual([toast]);
   });
 
   it.each<[string | undefined, string | number, string | undefined]>([

@@ -316,13 +316,19 @@ export async function replaceCart(
   return mergeIntoCart(host, cart, row, product, stock);
 }
 
-/** Plus of an item's stepper: one more, up to the stock. */
+/**
+ * Plus of an item's stepper: one more, up to the stock. At the stock the shopper is told the
+ * stock itself (not the count shown, which may stand above a stock that has since fallen),
+ * and a product without stock says so.
+ */
 export function stepUp(host: CartAddHost, product: Products): void {
   const count = itemCount(product);
   const stock = wholeNumber(product.quantityInStock);
   if (count === undefined || stock === undefined) return;
-  if (count < stock) host.setState(() => (product.count = String(count + 1)));
-  else host.context.messenger.showToast(stockToast(count));
+  const { messenger } = host.context;
+  if (stock <= 0) messenger.showToast(OUT_OF_STOCK_TOAST);
+  else if (count < stock) host.setState(() => (product.count = String(count + 1)));
+  else messenger.showToast(stockToast(stock));
 }
 
 /**

@@ -62,6 +62,11 @@ export class _AppDrawerState extends State<AppDrawerProps> implements CityChoose
     void this.gatinfo();
   }
 
+  /** Back on top (after the sign-in page of its logout, say): the stored values again. */
+  override shownAgain(): void {
+    void this.gatinfo();
+  }
+
   async gatinfo(): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
     this._prefs = prefs;

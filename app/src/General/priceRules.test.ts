@@ -31,6 +31,27 @@ describe('price rules', () => {
     expect(rule()).toBe(expected);
   });
 
+  // Rounded to whole rupees, no sale price above its list price.
+  it.each([
+    ['a list price in paise without a discount stays as written', '99.50', '0', '99.50'],
+    ['a whole list price without a discount', '99', '0', '99'],
+    ['a rounded figure above the list price gives the list price', '99.70', '0.1', '99.70'],
+    ['a negative discount gives the list price', '250', '-10', '250'],
+    ['a rounded figure below the list price', '99.50', '10', '90'],
+    ['a half of a discounted price still goes away from zero', '5', '50', '3'],
+  ])('calDiscount with 0 decimals: %s', (_name, price, percent, expected) => {
+    expect(calDiscount(price, percent, 0)).toBe(expected);
+  });
+
+  it.each([
+    ['a new list row, undiscounted in paise', () => linePrice.list('99.50', '0', 2), '199.0'],
+    ['a new list row, one unit in paise', () => linePrice.list('99.50', '0', 1), '99.5'],
+    ['merged in paise', () => linePrice.listMerge('99.5', '99.50', '0', 1), '199.0'],
+    ['the details for a record', () => linePrice.detailsForRecord('99.50', '0', 2), '199.0'],
+  ])('line price of %s', (_name, rule, expected) => {
+    expect(rule()).toBe(expected);
+  });
+
   it('gives the unit price the cart total moves by', () => {
     expect(unitPrice('99', '15', 2)).toBe(84.15);
     expect(unitPrice('99', '15', 0)).toBe(84);

@@ -29,11 +29,20 @@ export function calGstUnguarded(amount: Text, rate: Text): string {
   return fixedText((a * r) / (100 + r), 2);
 }
 
-/** The price less a percentage, price − price × percent ÷ 100, with 0 or 2 decimals. */
+/**
+ * The price less a percentage, price − price × percent ÷ 100, with 0 or 2 decimals. Rounded to
+ * whole rupees, a sale price never rises above its list price: without a discount it is the
+ * list price as written (99.50 stays 99.50, it does not become 100), and a rounded figure above
+ * the list price (99.70 less 0.1 % would be 100) gives the list price.
+ */
 export function calDiscount(price: Text, percent: Text, decimals: 0 | 2): string {
   const p = read(price, 'price');
   const d = read(percent, 'discount percent');
-  return fixedText(p - (p * d) / 100, decimals);
+  const exact = p - (p * d) / 100;
+  if (decimals === 2) return fixedText(exact, 2);
+  const rounded = fixedText(exact, 0);
+  if (d !== 0 && Number(rounded) <= p) return rounded;
+  return Number.isInteger(p) ? fixedText(p, 0) : price!.trim();
 }
 
 /** The percent off between a list price and a sale price, with 0 decimals. */
@@ -41,13 +50,6 @@ export function discount(listPrice: Text, salePrice: Text): string {
   const l = read(listPrice, 'list price');
   const s = read(salePrice, 'sale price');
   return fixedText((100 * (l - s)) / l, 0);
-}
-
-/** The discounted unit price as a whole number, as the product lists read it back. */
-function wholeUnitPrice(price: Text, percent: Text): number {
-  const text = calDiscount(price, percent, 0);
-  if (!/^[+-]?\d+$/.test(text)) throw new RangeError(`Invalid whole number: "${text}"`);
-  return Number(text);
 }
 
 /** The discounted unit price with the given decimals, read back as a double. */
@@ -60,15 +62,20 @@ export function unitPrice(price: Text, percent: Text, decimals: 0 | 2): number {
  * form each writer stores it. Readers take any of the forms as a decimal number.
  */
 export const linePrice = {
-  /** Product lists, a new row: whole unit price, integer text (99 at 15 % × 2 gives 168). */
+  /**
+   * Product lists, a new row: the unit price in whole rupees, integer text (99 at 15 % × 2
+   * gives 168); an undiscounted list price in paise keeps them, in double text (99.50 × 2
+   * gives 199.0).
+   */
   list(buyPrice: Text, percent: Text, quantity: number): string {
-    return integerText(wholeUnitPrice(buyPrice, percent) * quantity);
+    const unit = unitPrice(buyPrice, percent, 0);
+    return Number.isInteger(unit) ? integerText(unit * quantity) : doubleText(unit * quantity);
   },
 
   /** Vendor category list, quantity added to the product's row: double text (336.0). */
   listMerge(oldPprice: Text, buyPrice: Text, percent: Text, addedQuantity: number): string {
     const old = read(oldPprice, 'line total');
-    return doubleText(old + wholeUnitPrice(buyPrice, percent) * addedQuantity);
+    return doubleText(old + unitPrice(buyPrice, percent, 0) * addedQuantity);
   },
 
   /** Product details for a record: unit price with 0 decimals, double text (168.0). */

@@ -6,7 +6,7 @@ import type { Products } from '../model/productmodel';
 import { assetUrl } from '../platform/assets';
 import { NetworkImage } from '../platform/networkImage';
 import { settings } from '../settings';
-import { Constant } from './AppConstant';
+import { Constant, pictureUrl } from './AppConstant';
 import { BRAND } from './brand';
 import { fixedText, parseDouble, tryParseDouble } from './numberText';
 import { calDiscount, discount } from './priceRules';
@@ -69,16 +69,12 @@ function only(action: (() => void) | undefined) {
   };
 }
 
-function picture(product: Products, look: ItemLook): { src?: string; fallback: string } {
-  if (look === 'shopRow') {
-    const logo = assetUrl('assets/images/logo.png');
-    return product.img
-      ? { src: Constant.Product_Imageurl5 + product.img, fallback: logo }
-      : { fallback: logo };
-  }
-  return product.img === undefined
-    ? { fallback: settings.productPlaceholder }
-    : { src: Constant.Product_Imageurl + product.img, fallback: settings.productPlaceholder };
+function picture(product: Products, look: ItemLook): { src: string; fallback: string } {
+  const [folder, fallback] =
+    look === 'shopRow'
+      ? [Constant.Product_Imageurl5, assetUrl('assets/images/logo.png')]
+      : [Constant.Product_Imageurl, settings.productPlaceholder];
+  return { src: pictureUrl(folder, product.img, fallback), fallback };
 }
 
 function DiscountBadge({ percent, bold }: { percent: string; bold: boolean }) {
@@ -345,10 +341,10 @@ export function ProductItem({
     search: { borderRadius: '16px', boxShadow: 1 },
   }[look];
   return (
+    // A tap anywhere on the item opens it; the keyboard reaches that by the name, a button of
+    // its own, since the item holds the add and stepper controls too.
     <Box
       data-product={product.product_is}
-      role={onOpen ? 'button' : undefined}
-      tabIndex={onOpen ? 0 : undefined}
       onClick={onOpen}
       sx={{
         position: 'relative',
@@ -381,21 +377,29 @@ export function ProductItem({
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography
-          sx={{
-            color: '#000',
-            fontSize: 14,
-            ...(look === 'vendorList'
-              ? {
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  maskImage: 'linear-gradient(to right, #000 85%, transparent)',
-                }
-              : {}),
-          }}
+        <ButtonBase
+          disabled={!onOpen}
+          onClick={only(onOpen)}
+          sx={{ display: 'block', textAlign: 'left', width: 1 }}
         >
-          {name}
-        </Typography>
+          <Typography
+            component="span"
+            sx={{
+              display: 'block',
+              color: '#000',
+              fontSize: 14,
+              ...(look === 'vendorList'
+                ? {
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+                  }
+                : {}),
+            }}
+          >
+            {name}
+          </Typography>
+        </ButtonBase>
         {unit !== undefined && (
           <PriceRow
             product={product}

@@ -72,7 +72,11 @@ export function VariantDialog(props: VariantDialogProps) {
           {state.variants ? (
             <List disablePadding>
               {state.variants.map((variant, i) => (
-                <Box key={i} sx={{ width: props.variants ? 1 : 130, bgcolor: '#fff' }}>
+                <Box
+                  component="li"
+                  key={i}
+                  sx={{ width: props.variants ? 1 : 130, bgcolor: '#fff', listStyle: 'none' }}
+                >
                   <ListItemButton
                     onClick={() => state.choose(variant)}
                     sx={props.variants ? { height: 50 } : undefined}

@@ -61,6 +61,10 @@ describe('the vendor logos', () => {
     ['list', 'shop.svg', Constant.logo_Image_mv + 'shop.svg'],
     ['list', 'no-pp.png', settings.noImageIcon],
     ['list', undefined, settings.noImageIcon],
+    // Never the bare logo folder, which the back end refuses.
+    ['list', '', settings.noImageIcon],
+    ['list', '  ', settings.noImageIcon],
+    ['home', '  ', settings.noImageIcon],
   ] as const)('of the %s card for pp %j', (kind, pp, src) => {
     render(cards[kind](vendor({ pp })));
     expect(logo()).toBe(src);

@@ -3,19 +3,17 @@ import type { ListModel } from '../model/ListModel';
 import { NetworkImage } from '../platform/networkImage';
 import { StarBar } from '../platform/starBar';
 import { settings } from '../settings';
-import { Constant } from './AppConstant';
+import { Constant, pictureUrl } from './AppConstant';
 import { vendorRating } from './vendorRating';
 
 /** The home tab's vendor logo: the vendor's picture when it names one, else the no-image icon. */
 export function homeVendorLogo(vendor: ListModel): string {
-  return vendor.pp ? Constant.logo_Image_mv + vendor.pp : settings.noImageIcon;
+  return pictureUrl(Constant.logo_Image_mv, vendor.pp);
 }
 
-/** The vendor lists' logo: the no-image icon when there is no picture or the "no-pp.png" mark. */
+/** The vendor lists' logo: the no-image icon also for the "no-pp.png" mark of no picture. */
 export function listVendorLogo(vendor: ListModel): string {
-  return vendor.pp === undefined || vendor.pp === 'no-pp.png'
-    ? settings.noImageIcon
-    : Constant.logo_Image_mv + vendor.pp;
+  return vendor.pp === 'no-pp.png' ? settings.noImageIcon : homeVendorLogo(vendor);
 }
 
 /** The texts of a vendor card's address line: address and city, each written as text. */

@@ -163,6 +163,8 @@ export function Carousel<T>({
   const { setViewport, api, selected } = useEmbla({
     loop: true,
     align: 'center',
+    // Too few pages to go round (one picture, say) are still centred, not pushed to the start.
+    containScroll: false,
     duration: Math.round(animationMs / MS_PER_DURATION_UNIT),
   });
   const onTop = useRouteOnTop();

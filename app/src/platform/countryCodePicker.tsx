@@ -57,7 +57,7 @@ export function CountryCodePicker({
   return (
     <Button
       onClick={open}
-      aria-label="Country code"
+      aria-label={`Country code ${chosen?.dialCode ?? initialSelection}`}
       sx={{ color: '#000', textTransform: 'none', fontSize: 16, minWidth: 0, px: 1 }}
     >
       <span aria-hidden="true" style={{ marginRight: 6 }}>

@@ -49,6 +49,14 @@ export class TextEditingController extends Listenable {
 /** Gives a failure message for a value, or undefined when the value passes. */
 export type Validator = (value: string | undefined) => string | undefined;
 
+/**
+ * The check of a field that must be filled in: a missing or empty text fails with `message`,
+ * and so does one of blanks only, such as the blank a logout leaves in a prefilled name.
+ */
+export function requiredText(message: string): Validator {
+  return (value) => (value === undefined || value.trim() === '' ? message : undefined);
+}
+
 interface FieldEntry {
   validator: Validator;
   read: () => string | undefined;

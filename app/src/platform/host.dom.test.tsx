@@ -69,19 +69,27 @@ describe('NavigatorHost', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it('shows one toast at a time, each for the long duration', () => {
-    vi.useFakeTimers();
-    const { messenger } = setUp();
-    act(() => {
-      messenger.showToast(' Select city');
-      messenger.showToast('second');
-    });
-    expect(screen.getByRole('status').textContent).toBe(' Select city');
-    act(() => vi.advanceTimersByTime(TOAST_MS));
-    expect(screen.getByRole('status').textContent).toBe('second');
-    act(() => vi.advanceTimersByTime(TOAST_MS));
-    expect(screen.queryByRole('status')).toBeNull();
-  });
+  it.each([
+    ['toast', (m: Messenger, text: string) => m.showToast(text), TOAST_MS, 'status'],
+    ['snack bar', (m: Messenger, text: string) => m.showSnackBar(text, 1000), 1000, 'alert'],
+  ] as const)(
+    'shows a new %s in place of the one on screen at once, for its own full time',
+    (_kind, show, ms, role) => {
+      vi.useFakeTimers();
+      const { messenger } = setUp();
+      act(() => show(messenger, 'Please select color and size'));
+      act(() => vi.advanceTimersByTime(ms - 100));
+      act(() => show(messenger, ' succesfully added to cart '));
+      expect(screen.getAllByRole(role).map((e) => e.textContent)).toEqual([
+        ' succesfully added to cart ',
+      ]);
+      // The first one's time ending does not take the second away early.
+      act(() => vi.advanceTimersByTime(ms - 100));
+      expect(screen.getByRole(role).textContent).toBe(' succesfully added to cart ');
+      act(() => vi.advanceTimersByTime(100));
+      expect(screen.queryByText(' succesfully added to cart ')).toBeNull();
+    },
+  );
 });
 
 /** A page below the failing one, still usable: its button counts taps. */

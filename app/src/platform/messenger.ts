@@ -10,12 +10,13 @@ export interface Message {
 }
 
 /**
- * Toasts and snack bars. Each kind shows one message at a time; later ones wait their turn,
- * as the platform's own do.
+ * Toasts and snack bars. Each kind shows one message at a time: a new one takes the place of
+ * the one on screen at once, for its own full time, so that what the shopper reads is always
+ * about the latest tap, never a leftover that waited its turn.
  */
 export class Messenger {
-  private readonly queues: Record<Message['kind'], Message[]> = { toast: [], snackBar: [] };
   private readonly current: Partial<Record<Message['kind'], Message>> = {};
+  private readonly timers: Partial<Record<Message['kind'], ReturnType<typeof setTimeout>>> = {};
   private readonly listeners = new Set<() => void>();
   /** Every message shown, in order; kept only when the messenger was made to record. */
   readonly shown: Message[] = [];
@@ -23,11 +24,11 @@ export class Messenger {
   constructor(private readonly record = false) {}
 
   showToast(text: string): void {
-    this.enqueue({ kind: 'toast', text, ms: TOAST_MS });
+    this.show({ kind: 'toast', text, ms: TOAST_MS });
   }
 
   showSnackBar(text: string, ms: number = SNACK_BAR_MS): void {
-    this.enqueue({ kind: 'snackBar', text, ms });
+    this.show({ kind: 'snackBar', text, ms });
   }
 
   get toast(): Message | undefined {
@@ -43,17 +44,18 @@ export class Messenger {
     return () => this.listeners.delete(listener);
   }
 
-  private enqueue(message: Message): void {
+  private show(message: Message): void {
     if (this.record) this.shown.push(message);
-    this.queues[message.kind].push(message);
-    if (!this.current[message.kind]) this.next(message.kind);
-  }
-
-  private next(kind: Message['kind']): void {
-    const message = this.queues[kind].shift();
+    const { kind } = message;
+    clearTimeout(this.timers[kind]);
     this.current[kind] = message;
+    this.timers[kind] = setTimeout(() => {
+      if (this.current[kind] !== message) return;
+      this.current[kind] = undefined;
+      this.timers[kind] = undefined;
+      this.changed();
+    }, message.ms);
     this.changed();
-    if (message) setTimeout(() => this.next(kind), message.ms);
   }
 
   private changed(): void {

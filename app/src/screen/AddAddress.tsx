@@ -2,11 +2,9 @@ import { postForm } from '../Auth/widgets/requests';
 import { Constant } from '../General/AppConstant';
 import { doubleText } from '../General/numberText';
 import { OtpGetModal } from '../model/RegisterModel';
-import { textForm } from '../model/readers';
 import { SharedPreferences } from '../platform/preferences';
 import { useScreenState } from '../platform/state';
 import { settings } from '../settings';
-import { addressListRoute } from './addressPages';
 import { AddressFormState, AddressFormView, fieldText, type FieldName } from './addressForm';
 
 export interface AddAddressProps {
@@ -98,9 +96,7 @@ export class _HomePageState extends AddressFormState<AddAddressProps> {
         ['lng', lng],
       ]);
       const answer = OtpGetModal.fromJson(body);
-      if (!this.mounted) return;
-      this.context.messenger.showToast(textForm(answer.message));
-      void this.context.navigator.push(addressListRoute(this.widget.mode));
+      if (this.mounted) this.afterSave(answer);
     });
     // The button works again.
     this.setState();

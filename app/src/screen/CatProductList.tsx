@@ -44,6 +44,11 @@ export class _CatProductListState extends State<CatProductListProps> {
     this.setState(() => (this.isLoading = false));
   }
 
+  /** Back on top after a page above closed: the badge shows the count the pages above left. */
+  override shownAgain(): void {
+    this.setState();
+  }
+
   async gatinfoCount(): Promise<void> {
     try {
       await loadItemCount(this);
@@ -105,7 +110,9 @@ export function CatProductList(props: CatProductListProps) {
   return (
     <Box data-screen="CatProductList" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title={props.title} fallbackTitle="Orvanta 2 Business" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F3EFFF' }}>{body}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F3EFFF' }}>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -82,6 +82,32 @@ describe('_HomePageState of the contact form', () => {
     ]);
   });
 
+  it('refuses the blanks a logout leaves in the prefilled fields, and sends nothing', async () => {
+    const { state } = await openForm({ name: ' ', email: ' ', mobile: '9845012345' });
+    expect(state.nameController.text).toBe(' ');
+    state.subjectController.text = 'Where is my order?';
+    const before = sent().length;
+    state._getActionButtons();
+    expect(state._formKey.errorOf('name')).toBe(CONTACT_FIELDS.name.message);
+    expect(state._formKey.errorOf('email')).toBe(CONTACT_FIELDS.email.message);
+    expect(state._formKey.errorOf('mobile')).toBeUndefined();
+    expect(sent()).toHaveLength(before);
+  });
+
+  it('stays open with what was typed and says why when the back end refuses it', async () => {
+    const { state, messenger, navigator } = await openForm();
+    state.subjectController.text = 'A long story';
+    state.queryController.text = 'x'.repeat(5001);
+    state._getActionButtons();
+    await vi.waitFor(() =>
+      expect(messenger.shown.map((m) => m.text)).toEqual([
+        'The query is too long (at most 5000 characters)',
+      ]),
+    );
+    expect(navigator.routes).toHaveLength(2);
+    expect(state.queryController.text).toHaveLength(5001);
+  });
+
   it('stays open and silent when the send fails', async () => {
     const restore = server.fail('manage/api/contacts/add', { status: 500 });
     try {

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
-import { postForm, SendGuard } from '../Auth/widgets/requests';
+import { PostFailed, postForm, SendGuard } from '../Auth/widgets/requests';
 import { getShopD } from '../dbhelper/database_helper';
 import { CatalogueBar, closePage } from '../General/catalogueBar';
 import { storedText } from '../General/storedText';
@@ -7,7 +7,7 @@ import { OtpModal } from '../model/RegisterModel';
 import { textForm } from '../model/readers';
 import type { ShopDModel } from '../model/ShopDModel';
 import { dateText } from '../platform/dateText';
-import { FormKey, TextEditingController, type Validator } from '../platform/form';
+import { FormKey, requiredText, TextEditingController } from '../platform/form';
 import { debugLine } from '../platform/http';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
@@ -21,11 +21,6 @@ export interface CustomeOrderProps {
   /** Today's clock; the page's own unless a test gives one. */
   clock?: () => Date;
 }
-
-const required =
-  (message: string): Validator =>
-  (value) =>
-    value === undefined || value === '' ? message : undefined;
 
 /** The checked fields: heading, hint and message. */
 export const CONTACT_FIELDS = {
@@ -63,7 +58,11 @@ export class _HomePageState extends State<CustomeOrderProps> {
   override initState(): void {
     for (const field of Object.keys(CONTACT_FIELDS) as ContactField[]) {
       const controller = this.controllerOf(field);
-      this._formKey.register(field, required(CONTACT_FIELDS[field].message), () => controller.text);
+      this._formKey.register(
+        field,
+        requiredText(CONTACT_FIELDS[field].message),
+        () => controller.text,
+      );
     }
     void this.getUserInfo();
     void this.loadShop();
@@ -93,27 +92,44 @@ export class _HomePageState extends State<CustomeOrderProps> {
     if (this._formKey.validate()) void this._AddAddress();
   }
 
-  /** The contact request; a failure leaves the form as it is, silently. */
+  /**
+   * The contact request. Taken: its message, and the page closes. Refused: the reason, and the
+   * form stays as it is; a failure that gives no reason leaves it silently.
+   */
   _AddAddress(): Promise<void> {
     return this.sending.run('contacts/add', async () => {
       const today = dateText((this.widget.clock ?? (() => new Date()))(), 'yyyy-MM-dd');
-      const body = await postForm('manage/api/contacts/add', [
-        ['shop_id', settings.shopId],
-        ['X-Api-Key', settings.apiKey],
-        ['user_ip', ' '],
-        ['name', this.nameController.text],
-        ['mobile', this.mobileController.text],
-        ['email', this.emailController.text],
-        ['massage', this.queryController.text],
-        ['appointment_dates', today],
-        ['appointment_times', ''],
-        ['subject', this.subjectController.text],
-      ]);
+      const body = await this.refusalShown(
+        postForm('manage/api/contacts/add', [
+          ['shop_id', settings.shopId],
+          ['X-Api-Key', settings.apiKey],
+          ['user_ip', ' '],
+          ['name', this.nameController.text],
+          ['mobile', this.mobileController.text],
+          ['email', this.emailController.text],
+          ['massage', this.queryController.text],
+          ['appointment_dates', today],
+          ['appointment_times', ''],
+          ['subject', this.subjectController.text],
+        ]),
+      );
       const answer = OtpModal.fromJson(body);
       if (!this.mounted) return;
       this.context.messenger.showToast(textForm(answer.message));
-      closePage(this.context);
+      if (answer.success === 'true') closePage(this.context);
     });
+  }
+
+  /** Shows why the back end refused the form, when it says so; the failure goes on. */
+  private async refusalShown<T>(sent: Promise<T>): Promise<T> {
+    try {
+      return await sent;
+    } catch (error) {
+      if (error instanceof PostFailed && error.reason !== undefined && this.mounted) {
+        this.context.messenger.showToast(error.reason);
+      }
+      throw error;
+    }
   }
 }
 
@@ -144,7 +160,10 @@ export function CustomeOrder(props: CustomeOrderProps = {}) {
   return (
     <Box data-screen="CustomeOrder" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="CONTACT US" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}
+      >
         {state.shopDetails && (
           <Typography sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, mt: 2 }}>
             {APP_TITLE}

@@ -51,7 +51,7 @@ const item = async (name: string) =>
 
 /** Opens the variant dialog of an item and taps the variant with this label. */
 async function choose(product: HTMLElement, label: string) {
-  fireEvent.click(within(product).getByLabelText('Variant'));
+  fireEvent.click(within(product).getByRole('button', { name: /^Variant: / }));
   const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByText('Select Varant')).toBeTruthy();
   fireEvent.click(await within(dialog).findByRole('button', { name: label }));
@@ -67,8 +67,10 @@ describe('MV_products on screen', () => {
   it('offers the variants only for a product that has them, and cuts long labels', async () => {
     open();
     const tea = await item('Blue Ridge Estate Tea');
-    expect(within(await item('Plain Dust Tea')).queryByLabelText('Variant')).toBeNull();
-    const box = within(tea).getByLabelText('Variant');
+    expect(
+      within(await item('Plain Dust Tea')).queryByRole('button', { name: /^Variant: / }),
+    ).toBeNull();
+    const box = within(tea).getByRole('button', { name: /^Variant: / });
     expect(box.textContent).toBe('Select varient');
     for (const [label, shown] of [
       ['Pack of 15 bags', 'Pack of 15 bags'],
@@ -76,7 +78,7 @@ describe('MV_products on screen', () => {
       ['S', 'Select varient'],
     ]) {
       await choose(tea, label!);
-      expect(within(tea).getByLabelText('Variant').textContent).toBe(shown);
+      expect(within(tea).getByRole('button', { name: /^Variant: / }).textContent).toBe(shown);
     }
   });
 
@@ -100,13 +102,15 @@ describe('MV_products on screen', () => {
     failRequests('/p_variant/all/');
     open();
     const tea = await item('Blue Ridge Estate Tea');
-    fireEvent.click(within(tea).getByLabelText('Variant'));
+    fireEvent.click(within(tea).getByRole('button', { name: /^Variant: / }));
     const dialog = await screen.findByRole('dialog');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(within(dialog).getByLabelText('Loading the variants')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(within(tea).getByLabelText('Variant').textContent).toBe('Select varient');
+    expect(within(tea).getByRole('button', { name: /^Variant: / }).textContent).toBe(
+      'Select varient',
+    );
   });
 
   it('steps down by the minimum order quantity, never below 1', async () => {

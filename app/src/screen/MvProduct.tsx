@@ -71,6 +71,11 @@ export class _Sbcategory extends State<MV_productsProps> {
     this._scrollController.removeListener(this.onEnd);
   }
 
+  /** Back on top after a page above closed: the badge shows the count the pages above left. */
+  override shownAgain(): void {
+    this.setState();
+  }
+
   async gatinfoCount(): Promise<void> {
     try {
       this.prefs = await SharedPreferences.getInstance();
@@ -161,7 +166,7 @@ export class _Sbcategory extends State<MV_productsProps> {
 function VariantBox({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
     <ButtonBase
-      aria-label="Variant"
+      aria-label={'Variant: ' + label}
       onClick={(event) => {
         event.stopPropagation();
         onOpen();
@@ -233,7 +238,9 @@ export function MV_products(props: MV_productsProps) {
   return (
     <Box data-screen="MV_products" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title={props.title} titleLines={2} search={() => state.search()} cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', bgcolor: LAVENDER }}>{body}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', bgcolor: LAVENDER }}>
+        {body}
+      </Box>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Card, CircularProgress, Link, Rating, Typography } fro
 import { createElement, type MouseEvent } from 'react';
 import { myReview } from '../dbhelper/database_helper';
 import { Constant } from '../General/AppConstant';
+import { GREY_TEXT } from '../General/brand';
 import { CatalogueBar } from '../General/catalogueBar';
 import { storedText } from '../General/storedText';
 import type { Review } from '../model/MyReviewModel';
@@ -94,28 +95,31 @@ function ReviewCard({
   const shown = reviewText(review.review ?? '', state.expanded.has(index));
   return (
     <Card data-review elevation={0} sx={{ m: 1, borderRadius: '12px', border: '1px solid #eee' }}>
-      <Box
-        role="button"
-        tabIndex={0}
-        aria-label={review.productName ?? 'Review'}
-        onClick={() => state.openProduct(review)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') state.openProduct(review);
-        }}
-        sx={{ p: 1.5, cursor: 'pointer' }}
-      >
-        <Typography
-          sx={{
-            fontWeight: 500,
-            fontSize: 18,
-            color: '#000',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+      {/* A tap anywhere opens the product; the keyboard reaches it by the name, a button of its
+          own, since the stars and the link inside are controls too. */}
+      <Box onClick={() => state.openProduct(review)} sx={{ p: 1.5, cursor: 'pointer' }}>
+        <ButtonBase
+          onClick={(event) => {
+            event.stopPropagation();
+            state.openProduct(review);
           }}
+          sx={{ display: 'block', width: 1, textAlign: 'left' }}
         >
-          {review.productName ?? ''}
-        </Typography>
+          <Typography
+            component="span"
+            sx={{
+              display: 'block',
+              fontWeight: 500,
+              fontSize: 18,
+              color: '#000',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+            }}
+          >
+            {review.productName ?? ''}
+          </Typography>
+        </ButtonBase>
         <Box onClick={(event) => event.stopPropagation()} sx={{ display: 'inline-block' }}>
           <Rating
             name={`review-${index}`}
@@ -134,13 +138,14 @@ function ReviewCard({
                 event.stopPropagation();
                 state.toggleText(index);
               }}
-              sx={{ fontSize: 14, verticalAlign: 'baseline' }}
+              // A blue of the theme's family, legible on white.
+              sx={{ fontSize: 14, verticalAlign: 'baseline', color: '#1565C0' }}
             >
               {shown.link}
             </Link>
           )}
         </Typography>
-        <Typography sx={{ textAlign: 'right', fontWeight: 600, color: 'grey', fontSize: 13 }}>
+        <Typography sx={{ textAlign: 'right', fontWeight: 600, color: GREY_TEXT, fontSize: 13 }}>
           {review.dates ?? ''}
         </Typography>
       </Box>
@@ -155,7 +160,7 @@ export function MyReview() {
   return (
     <Box data-screen="MyReview" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="My Review" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
         {reviews === undefined ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress aria-label="Loading the reviews" />

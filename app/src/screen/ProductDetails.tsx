@@ -2,8 +2,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import type { WishlistsCart } from '../dbhelper/wishlistdart';
-import { Constant } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { Constant, namesPicture } from '../General/AppConstant';
+import { BRAND, GREY_TEXT } from '../General/brand';
 import { CatalogueBar } from '../General/catalogueBar';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
@@ -130,7 +130,7 @@ export class ProductDetailsState extends ProductPageState<ProductDetailsProps> {
   }
 
   openPictures(): void {
-    const images = [...this.pictureNames];
+    const images = [...this.carouselNames];
     void this.context.navigator.push(() => createElement(ZoomImage, { images }));
   }
 
@@ -160,18 +160,18 @@ function RelatedCard({ state, product }: { state: ProductDetailsState; product: 
         onClick={() => state.openRelated(product)}
         sx={{ display: 'block', width: 1 }}
       >
-        {product.img === undefined ? (
+        {namesPicture(product.img) ? (
+          <NetworkImage
+            src={Constant.Product_Imageurl + product.img}
+            fit="fill"
+            sx={{ width: 1, height: 150 }}
+          />
+        ) : (
           <Box
             component="img"
             src={assetUrl('assets/images/logo.png')}
             alt=""
             sx={{ width: 1, height: 150, objectFit: 'fill', display: 'block' }}
-          />
-        ) : (
-          <NetworkImage
-            src={Constant.Product_Imageurl + product.img}
-            fit="fill"
-            sx={{ width: 1, height: 150 }}
           />
         )}
       </ButtonBase>
@@ -180,7 +180,7 @@ function RelatedCard({ state, product }: { state: ProductDetailsState; product: 
           {product.productName ?? ''}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Typography sx={{ fontSize: 12, textDecoration: 'line-through', color: '#9E9E9E' }}>
+          <Typography sx={{ fontSize: 12, textDecoration: 'line-through', color: GREY_TEXT }}>
             {'(₹ ' + (product.buyPrice ?? '') + ')'}
           </Typography>
           {price && <Typography sx={{ fontSize: 12, color: GREEN }}>{'₹ ' + price}</Typography>}
@@ -201,12 +201,12 @@ export function ProductDetails(props: ProductDetailsProps) {
     state.discription('Cancel: ', product.cancels),
   ];
   let carousel: ReactNode;
-  if (state.pictureNames.length === 0) {
+  if (state.carouselNames.length === 0) {
     carousel = <Spinner label="Loading the pictures" sx={{ height: 1 }} />;
   } else {
     carousel = (
       <PictureCarousel
-        names={state.pictureNames}
+        names={state.carouselNames}
         aspectRatio={1.5}
         onOpen={() => state.openPictures()}
         sx={{ height: 1 }}
@@ -216,9 +216,12 @@ export function ProductDetails(props: ProductDetailsProps) {
   return (
     <Box data-screen="ProductDetails" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Product Details" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}
+      >
         <Box sx={{ height: '33.3vh', pt: 1 }}>{carousel}</Box>
-        <PictureBars count={state.pictureNames.length} first={'pink'} />
+        <PictureBars count={state.carouselNames.length} first={'pink'} />
         <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 'bold' }}>
           {state.title}
         </Typography>

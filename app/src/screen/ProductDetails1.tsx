@@ -3,10 +3,11 @@ import { createElement } from 'react';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { productdetail } from '../dbhelper/database_helper';
 import type { WishlistsCart } from '../dbhelper/wishlistdart';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { CatalogueBar } from '../General/catalogueBar';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
+import { htmlTextTwice } from '../platform/htmlText';
 import { NetworkImage } from '../platform/networkImage';
 import { useScreenState } from '../platform/state';
 import { ProductDetails, type DescriptionLine } from './ProductDetails';
@@ -135,9 +136,12 @@ export class _ProductDetailsState extends ProductPageState<ProductDetails1Props>
     return this.storeWishlistCount();
   }
 
-  /** The description row: the text as stored, beside an empty label. */
+  /**
+   * The description row, beside an empty label: the stored description as text, its markup
+   * (also markup stored escaped) dropped as on the page for a record.
+   */
   discription(text: string | undefined): DescriptionLine {
-    return { label: '', value: text ?? '' };
+    return { label: '', value: htmlTextTwice(text ?? '') };
   }
 
   map<T, R>(list: readonly T[], handler: (index: number, item: T) => R): R[] {
@@ -145,7 +149,7 @@ export class _ProductDetailsState extends ProductPageState<ProductDetails1Props>
   }
 
   openPictures(): void {
-    const images = [...this.pictureNames];
+    const images = [...this.carouselNames];
     void this.context.navigator.push(() => createElement(ZoomImage, { images }));
   }
 
@@ -162,7 +166,7 @@ function Section({ state, product }: { state: _ProductDetailsState; product: Pro
   const line = state.discription(product.productDescription);
   return (
     <Box data-section>
-      <PictureBars count={state.pictureNames.length} first="orange" />
+      <PictureBars count={state.carouselNames.length} first="orange" />
       <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 'bold' }}>
         {product.productName ?? ''}
       </Typography>
@@ -188,11 +192,14 @@ export function ProductDetails1(props: ProductDetails1Props) {
   return (
     <Box data-screen="ProductDetails1" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Product Details" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}>
-        {state.pictureNames.length > 0 && (
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}
+      >
+        {state.carouselNames.length > 0 && (
           <Box sx={{ pt: 1 }}>
             <PictureCarousel
-              names={state.pictureNames}
+              names={state.carouselNames}
               aspectRatio={2}
               onOpen={() => state.openPictures()}
             />
@@ -220,7 +227,7 @@ export function ProductDetails1(props: ProductDetails1Props) {
               sx={{ width: 130, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
             >
               <NetworkImage
-                src={Constant.Product_Imageurl + (similar.img ?? '')}
+                src={pictureUrl(Constant.Product_Imageurl, similar.img)}
                 fit="cover"
                 sx={{ width: 130, height: 127 }}
               />

@@ -36,6 +36,11 @@ export class _ProductListState extends State<ProductListProps> {
     this.vendors.dispose();
   }
 
+  /** Back on top after a page above closed: the badge shows the count the pages above left. */
+  override shownAgain(): void {
+    this.setState();
+  }
+
   async gatinfoCount(): Promise<void> {
     try {
       await loadItemCount(this);
@@ -96,7 +101,7 @@ export function ProductList(props: ProductListProps) {
   return (
     <Box data-screen="ProductList" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Vendor List" search={() => state.openSearch()} cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
         {state.isEmpty ? (
           <Typography sx={{ textAlign: 'center', pt: '300px' }}>
             vendors are NOT available

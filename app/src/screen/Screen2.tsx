@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { catby_productData } from '../dbhelper/database_helper';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { CatalogueBar } from '../General/catalogueBar';
 import { calDiscount } from '../General/priceRules';
 import type { Products } from '../model/productmodel';
@@ -27,6 +27,11 @@ export class _ScreenState extends State<Screen2Props> {
   override initState(): void {
     void this.gatinfoCount();
     void this.load();
+  }
+
+  /** Back on top after a page above closed: the badge shows the count the pages above left. */
+  override shownAgain(): void {
+    this.setState();
   }
 
   /** The stored cart count for the badge; an absent one changes nothing. */
@@ -89,7 +94,7 @@ function Cell({ state, product }: { state: _ScreenState; product: Products }) {
       }}
     >
       <NetworkImage
-        src={Constant.Base_Imageurl + (product.img ?? '')}
+        src={pictureUrl(Constant.Base_Imageurl, product.img)}
         alt={product.productName ?? ''}
         fit="cover"
         sx={{ width: 1, height: 'calc(50vw - 14px)', flexShrink: 1, minHeight: 0 }}
@@ -126,7 +131,7 @@ export function Screen2(props: Screen2Props) {
   return (
     <Box data-screen="Screen2" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Products" search="inert" cart />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
         {state.products === undefined ? (
           <Box sx={{ height: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Loading the products" />

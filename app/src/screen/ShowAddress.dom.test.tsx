@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { UserAddress } from '../model/AddressModel';
@@ -16,6 +16,8 @@ import { CheckOutPage } from './checkout';
 
 const USER = '7001';
 const EMPTY_USER = '7002';
+/** A user whose book the tests below add to. */
+const ADDING_USER = '7003';
 
 /** Three addresses of the user, in the order they were added. */
 const ROWS = [
@@ -33,12 +35,14 @@ beforeAll(async () => {
       );
       customer.run(Number(USER), s.shopId, '9000070001', 'Asha');
       customer.run(Number(EMPTY_USER), s.shopId, '9000070002', 'Bo');
+      customer.run(Number(ADDING_USER), s.shopId, '9000070003', 'Chitra');
       const insert = db.prepare(
         `INSERT INTO user_address (add_id, user_id, shop_id, label, full_name, address1, address2,
            city, state, pincode, email, mobile, lat, lng)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'asha@example.in', '9000070001', '12.9', '77.5')`,
       );
       for (const r of ROWS) insert.run(r[0], USER, s.shopId, ...r.slice(1));
+      insert.run('C1', ADDING_USER, s.shopId, ...ROWS[0]!.slice(1));
     },
   });
 });
@@ -118,6 +122,61 @@ describe('ShowAddress on screen', () => {
     restore();
     fireEvent.click(screen.getByText('Retry'));
     expect((await screen.findAllByText('Update')).length).toBe(3);
+  });
+});
+
+describe('adding an address from the list', () => {
+  const typeInto = (name: string, text: string) =>
+    fireEvent.change(screen.getByRole('textbox', { name }), { target: { value: text } });
+  const cards = () =>
+    screen
+      .getAllByTestId('address-card')
+      .filter((card) => card.closest('[data-route]:not([aria-hidden])'));
+
+  async function openForm() {
+    Constant.user_id = ADDING_USER;
+    const navigator = show('1');
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const before = cards().length;
+    fireEvent.click(screen.getByText('Add Address'));
+    await screen.findByRole('button', { name: 'Save' });
+    for (const [name, text] of [
+      ['Enter Your Name', 'Chitra'],
+      ['Address', '7 Lake View Road'],
+      ['Enter Email ID', 'chitra@example.in'],
+      ['Enter Mobile No', '9000070003'],
+      ['Enter State', 'Karnataka'],
+      ['Enter City', 'Mysuru'],
+      ['Enter Pin Code', '570002'],
+    ] as const) {
+      typeInto(name, text);
+    }
+    return { navigator, before };
+  }
+
+  it('shows it on the new list and on the list below, and leaves no form to send it twice', async () => {
+    const { navigator, before } = await openForm();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(cards()).toHaveLength(before + 1));
+    // The list below the new one, and nothing between them.
+    expect(navigator.routes).toHaveLength(2);
+    await act(() => navigator.back());
+    await waitFor(() => expect(cards()).toHaveLength(before + 1));
+    expect(cards().at(-1)!.textContent).toContain('7 Lake View Road');
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('keeps the form open with what was typed when the address is refused, and says why', async () => {
+    const { navigator } = await openForm();
+    typeInto('Enter Your Name', 'x'.repeat(201));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('The name is too long (at most 200 characters)')).toBeTruthy();
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByRole('textbox', { name: 'Enter City' })).toHaveProperty('value', 'Mysuru');
+    expect(screen.getByRole('textbox', { name: 'Enter Your Name' })).toHaveProperty(
+      'value',
+      'x'.repeat(201),
+    );
   });
 });
 

@@ -6,7 +6,7 @@ import {
   Card,
   CircularProgress,
   DialogActions,
-  DialogContent,
+  DialogTitle,
   Typography,
 } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
@@ -53,17 +53,32 @@ export class _ShowAddressState extends State<ShowAddressProps> {
   failed = false;
   /** The addresses whose delete is under way: a second "OK!" for one does nothing. */
   readonly deleting = new Set<string>();
+  /** Counts the reads, so that only the latest one's answer is shown. */
+  private reads = 0;
 
   override initState(): void {
     void this.load();
+  }
+
+  /**
+   * Back on top after a page above closed: a form or another list above may have added,
+   * changed or deleted addresses, so the list is read again. An empty list does not open the
+   * add form again: the shopper has just come back from it.
+   */
+  override shownAgain(): void {
+    void this.load(false);
   }
 
   get forCheckout(): boolean {
     return this.widget.mode === '0';
   }
 
-  /** Reads the list; "Retry" after a failed read reads it again. */
-  async load(): Promise<void> {
+  /**
+   * Reads the list; "Retry" after a failed read reads it again. An empty list opens the add
+   * form, unless `addWhenEmpty` is false.
+   */
+  async load(addWhenEmpty = true): Promise<void> {
+    const read = ++this.reads;
     this.setState(() => {
       this.loading = true;
       this.failed = false;
@@ -74,13 +89,13 @@ export class _ShowAddressState extends State<ShowAddressProps> {
     } catch (error) {
       debugLine(`addresses: ${String(error)}`);
     }
-    if (!this.mounted) return;
+    if (!this.mounted || read !== this.reads) return;
     this.setState(() => {
       this.loading = false;
       if (list === undefined) this.failed = true;
       else this._list = list;
     });
-    if (list !== undefined && list.length === 0) this.addAddress();
+    if (addWhenEmpty && list !== undefined && list.length === 0) this.addAddress();
   }
 
   addAddress(): void {
@@ -157,9 +172,10 @@ provideAddressList(ShowAddress);
 function DeleteDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <Box sx={{ borderRadius: '12px' }}>
-      <DialogContent>
-        <Typography>Do you want to delete!</Typography>
-      </DialogContent>
+      {/* The question is the dialog's title, which names it, in the look of plain text. */}
+      <DialogTitle component="p" sx={{ fontSize: 16, fontWeight: 400, pb: 1 }}>
+        Do you want to delete!
+      </DialogTitle>
       <DialogActions sx={{ justifyContent: 'space-between', px: 3 }}>
         <Button onClick={onCancel} sx={{ color: 'red' }}>
           Cancel!
@@ -277,7 +293,9 @@ export function ShowAddress(props: ShowAddressProps) {
           </Typography>
         </ButtonBase>
       </BrandBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body(state)}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body(state)}
+      </Box>
     </Box>
   );
 }

@@ -123,9 +123,9 @@ describe('Sbcategory', () => {
   it('opens a category in its own list, and shows the logo for one without a picture', async () => {
     const { navigator } = open(teaHouse);
     const gift = (await screen.findByText(GIFT_CATEGORY)).closest<HTMLElement>('[data-category]')!;
-    expect(within(gift).getByRole('img').getAttribute('src')).toMatch(/assets\/images\/logo\.png$/);
+    expect(gift.querySelector('img')!.getAttribute('src')).toMatch(/assets\/images\/logo\.png$/);
     const tea = screen.getByText(TEA_CATEGORY).closest<HTMLElement>('[data-category]')!;
-    expect(within(tea).getByRole('img').getAttribute('src')).toBe(
+    expect(tea.querySelector('img')!.getAttribute('src')).toBe(
       `${server.url}manage/uploads/p_category/kettle-leaf-tea-house-leaf-teas.svg`,
     );
 

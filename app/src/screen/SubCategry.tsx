@@ -6,7 +6,7 @@ import {
   get_CategoryBYMv,
   getSliderforMedicalShop,
 } from '../dbhelper/database_helper';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import { addToCart, type AddResult } from '../General/cartAdd';
 import { CatalogueBar, loadItemCount } from '../General/catalogueBar';
@@ -45,6 +45,11 @@ export class _Sbcategory extends State<SbcategoryProps> {
     void this.getSlides();
     void this.getCategories();
     void this.getlist1();
+  }
+
+  /** Back on top after a page above closed: the badge shows the count the pages above left. */
+  override shownAgain(): void {
+    this.setState();
   }
 
   async gatinfoCount(): Promise<void> {
@@ -107,8 +112,9 @@ export class _Sbcategory extends State<SbcategoryProps> {
   }
 }
 
-function categoryPicture(category: Categary): string | undefined {
-  return category.img ? settings.baseUrl + 'manage/uploads/p_category/' + category.img : undefined;
+function categoryPicture(category: Categary): string {
+  const logo = assetUrl('assets/images/logo.png');
+  return pictureUrl(settings.baseUrl + 'manage/uploads/p_category/', category.img, logo);
 }
 
 function CategoryCard({ category, onOpen }: { category: Categary; onOpen: () => void }) {
@@ -122,7 +128,8 @@ function CategoryCard({ category, onOpen }: { category: Categary; onOpen: () => 
         <NetworkImage
           src={categoryPicture(category)}
           fallback={assetUrl('assets/images/logo.png')}
-          alt={name}
+          // The card says its name in words below: the picture adds nothing to read.
+          alt=""
           fit="fill"
           sx={{ width: 1, aspectRatio: '1' }}
         />
@@ -195,13 +202,13 @@ export function Sbcategory(props: SbcategoryProps) {
         search={() => state.search()}
         cart
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', bgcolor: LAVENDER }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', bgcolor: LAVENDER }}>
         {state.slides.length > 0 && (
           <Pager
             items={state.slides}
             renderPage={(slide) => (
               <NetworkImage
-                src={Constant.Base_Imageurl + (slide.img ?? '')}
+                src={pictureUrl(Constant.Base_Imageurl, slide.img)}
                 alt={slide.title ?? ''}
                 sx={{ width: 1, height: 1 }}
               />

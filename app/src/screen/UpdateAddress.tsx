@@ -8,7 +8,6 @@ import { dropFocus } from '../platform/form';
 import { SharedPreferences } from '../platform/preferences';
 import { useScreenState } from '../platform/state';
 import { settings } from '../settings';
-import { addressListRoute } from './addressPages';
 import { AddressFormState, AddressFormView, fieldText, type FieldName } from './addressForm';
 
 export interface UpDateAddressProps {
@@ -94,9 +93,7 @@ export class _HomePageState extends AddressFormState<UpDateAddressProps> {
         ['lng', lng],
       ]);
       const answer = OtpModal.fromJson(body);
-      if (!this.mounted) return;
-      this.context.messenger.showToast(textForm(answer.message));
-      void this.context.navigator.push(addressListRoute(this.widget.mode));
+      if (this.mounted) this.afterSave(answer);
     });
     // The button works again.
     this.setState();

@@ -110,7 +110,7 @@ export function UserFilterDemo(props: UserFilterDemoProps) {
       <CatalogueBar
         title={<BarSearchField hint="Search Your Product" onChange={(q) => state.onChanged(q)} />}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
           {state.shownProducts.map((product, i) => (
             <ProductItem

@@ -175,24 +175,29 @@ export function UserVenderSerch() {
           <BarSearchField hint="Search  Shop" onChange={(text) => state.onTextChanged(text)} />
         }
       />
-      <Box sx={{ px: 2, pt: 1 }}>
-        <Typography sx={{ fontSize: 17, whiteSpace: 'pre' }}>
-          {'Select distance ' + Constant.distance + ' km '}
-        </Typography>
-        <Slider
-          aria-label="Distance"
-          min={MIN_DISTANCE}
-          max={MAX_DISTANCE}
-          step={(MAX_DISTANCE - MIN_DISTANCE) / 20}
-          marks
-          value={position}
-          valueLabelDisplay="auto"
-          valueLabelFormat={() => Math.round(state.sliderValue)}
-          onChange={(_, value) => state.onSliderChanged(value as number)}
-          onChangeCommitted={() => state.onSliderReleased()}
-        />
+      <Box
+        component="main"
+        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
+        <Box sx={{ px: 2, pt: 1 }}>
+          <Typography sx={{ fontSize: 17, whiteSpace: 'pre' }}>
+            {'Select distance ' + Constant.distance + ' km '}
+          </Typography>
+          <Slider
+            aria-label="Distance"
+            min={MIN_DISTANCE}
+            max={MAX_DISTANCE}
+            step={(MAX_DISTANCE - MIN_DISTANCE) / 20}
+            marks
+            value={position}
+            valueLabelDisplay="auto"
+            valueLabelFormat={() => Math.round(state.sliderValue)}
+            onChange={(_, value) => state.onSliderChanged(value as number)}
+            onChangeCommitted={() => state.onSliderReleased()}
+          />
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</Box>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { closePage } from '../General/catalogueBar';
 import { Pager } from '../platform/carousel';
 import { State, useScreenState } from '../platform/state';
@@ -55,7 +55,7 @@ function Pictures({ state }: { state: _ZoomImageState }) {
       renderPage={(name) => (
         <Box sx={{ width: 1, height: 1, bgcolor: PALE_TEAL }}>
           <ZoomView
-            src={Constant.Product_Imageurl2 + name}
+            src={pictureUrl(Constant.Product_Imageurl2, name)}
             alt={name}
             maxScale={MAX_ZOOM}
             scaleState={state.scaleStateController!}
@@ -81,7 +81,7 @@ export function ZoomImage(props: ZoomImageProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: '#fff' }}>
         {state.scaleStateController && <Pictures state={state} />}
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
 import {
   _AddVendorState,
+  CATEGORY_MESSAGE,
   REGISTRATION_FAILED,
   VENDOR_FIELDS,
   VENDOR_TEXTS,
@@ -106,11 +107,15 @@ describe('"Register"', () => {
     expect(bodies('manage/api/mv_list/add')).toHaveLength(before);
   });
 
-  it('does nothing without a category', async () => {
+  it('shows the message of the category box without a category, and sends nothing', async () => {
     const { state, messenger } = await openForm();
     fill(state, FILLED());
     const before = bodies('manage/api/mv_list/add').length;
     state.register();
+    expect(state._formKey.errorOf('category')).toBe(CATEGORY_MESSAGE);
+    expect(VENDOR_FIELDS.map((f) => state._formKey.errorOf(f))).toEqual(
+      VENDOR_FIELDS.map(() => undefined),
+    );
     expect(state.sending).toBe(false);
     expect(messenger.shown).toEqual([]);
     expect(bodies('manage/api/mv_list/add')).toHaveLength(before);

@@ -6,13 +6,14 @@ import {
   CircularProgress,
   DialogContent,
   DialogTitle,
+  FormHelperText,
   Toolbar,
   Typography,
 } from '@mui/material';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import { createElement } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
 import { getMvCats, updateAny } from '../dbhelper/database_helper';
-import { BRAND } from '../General/brand';
+import { BRAND, GREY_TEXT } from '../General/brand';
 import { openDialog } from '../General/openDialog';
 import { MvCatsModel, type MvCats } from '../model/mv_cats_model';
 import { textForm } from '../model/readers';
@@ -26,6 +27,8 @@ import { VendorRegestered } from './vendor_registered';
 
 /** Shown when the answer to the registration cannot be read. */
 export const REGISTRATION_FAILED = 'Registration failed. Please try again.';
+/** Shown under the category box when "Register" is tapped before a category is chosen. */
+export const CATEGORY_MESSAGE = 'Please select category';
 
 const required =
   (message: string): Validator =>
@@ -84,6 +87,12 @@ export class _AddVendorState extends State<object> {
       const controller = this.controllers[field];
       this._formKey.register(field, required(VENDOR_TEXTS[field].message), () => controller.text);
     }
+    // Checked with the fields, so that its message shows under the box with theirs.
+    this._formKey.register(
+      'category',
+      (id) => (id === undefined ? CATEGORY_MESSAGE : undefined),
+      () => this.selectCategoryId,
+    );
     void this.loadCategories();
   }
 
@@ -139,7 +148,6 @@ export class _AddVendorState extends State<object> {
   register(): void {
     if (this.sending) return;
     if (!this._formKey.validate()) return;
-    if (this.selectCategoryId === undefined) return;
     this.setState(() => (this.sending = true));
     void this.addVendor();
   }
@@ -235,6 +243,44 @@ function CategoryDialog({
   );
 }
 
+/** The category box, with the form's message under it once "Register" found none chosen. */
+function CategoryBox({ state }: { state: _AddVendorState }) {
+  const form = state._formKey;
+  const message = useSyncExternalStore(
+    (listener) => form.subscribe(listener),
+    () => form.errorOf('category'),
+  );
+  return (
+    <Box sx={{ my: 1 }}>
+      <ButtonBase
+        aria-label={'Category: ' + state.categoryText}
+        aria-describedby={message === undefined ? undefined : 'category-message'}
+        onClick={() => state.showCategoriesDialog()}
+        sx={{
+          width: 1,
+          height: 56,
+          px: 1.5,
+          bgcolor: '#fff',
+          border: '1px solid',
+          borderColor: message === undefined ? 'rgba(0,0,0,0.23)' : 'error.main',
+          borderRadius: '12px',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Typography sx={{ color: state.selectCategoryId === undefined ? GREY_TEXT : '#000' }}>
+          {state.categoryText}
+        </Typography>
+        <ArrowDropDownIcon />
+      </ButtonBase>
+      {message !== undefined && (
+        <FormHelperText id="category-message" error sx={{ mx: 1.75 }}>
+          {message}
+        </FormHelperText>
+      )}
+    </Box>
+  );
+}
+
 function Field({ state, field }: { state: _AddVendorState; field: VendorField }) {
   const texts = VENDOR_TEXTS[field];
   return (
@@ -283,25 +329,7 @@ export function AddVendor() {
             {(['username', 'password', 'name', 'email', 'restaurant'] as const).map((f) => (
               <Field key={f} state={state} field={f} />
             ))}
-            <ButtonBase
-              aria-label="Category"
-              onClick={() => state.showCategoriesDialog()}
-              sx={{
-                width: 1,
-                my: 1,
-                height: 56,
-                px: 1.5,
-                bgcolor: '#fff',
-                border: '1px solid rgba(0,0,0,0.23)',
-                borderRadius: '12px',
-                justifyContent: 'space-between',
-              }}
-            >
-              <Typography sx={{ color: state.selectCategoryId === undefined ? 'grey' : '#000' }}>
-                {state.categoryText}
-              </Typography>
-              <ArrowDropDownIcon />
-            </ButtonBase>
+            <CategoryBox state={state} />
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Field state={state} field="mobile" />
               <Field state={state} field="city" />

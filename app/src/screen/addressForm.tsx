@@ -17,12 +17,14 @@ import { createElement, type ReactNode } from 'react';
 import { SendGuard } from '../Auth/widgets/requests';
 import { MapClass, MapPick } from '../Auth/newMap';
 import { Constant } from '../General/AppConstant';
+import { textForm } from '../model/readers';
 import { BRAND } from '../General/brand';
-import { FormKey, TextEditingController, type Validator } from '../platform/form';
+import { FormKey, requiredText, TextEditingController, type Validator } from '../platform/form';
 import { debugLine } from '../platform/http';
 import { positionService, type Position } from '../platform/position';
 import { State } from '../platform/state';
 import { TextFormField, useControllerText } from '../platform/textField';
+import { addressListRoute } from './addressPages';
 
 /** The radio entries: value and title. */
 export const RADIOS: ReadonlyArray<[value: number, title: string]> = [
@@ -39,11 +41,6 @@ export type FieldName =
 export function fieldText(value: string | null | undefined): string {
   return value === undefined || value === null || value === 'null' ? '' : value;
 }
-
-const required =
-  (message: string): Validator =>
-  (value) =>
-    value === undefined || value === '' ? message : undefined;
 
 export abstract class AddressFormState<W extends { mode: string }> extends State<W> {
   _radioValue = 1;
@@ -82,7 +79,7 @@ export abstract class AddressFormState<W extends { mode: string }> extends State
     for (const [name, controller] of Object.entries(controllers) as Array<
       [FieldName, TextEditingController]
     >) {
-      const check = required(this.messages[name]);
+      const check = requiredText(this.messages[name]);
       // The label field is checked only while it is on screen.
       const validator: Validator =
         name === 'label' ? (value) => (this.showLabel ? check(value) : undefined) : check;
@@ -138,6 +135,20 @@ export abstract class AddressFormState<W extends { mode: string }> extends State
     const route = this.context.route;
     if (route) this.context.navigator.remove(route);
     else this.context.navigator.pop();
+  }
+
+  /**
+   * What the back end said to a save. Taken: its message, then a new list in this form's mode;
+   * the form is done and leaves the stack below that list, so that going back cannot send the
+   * same address a second time, and the list under the form reads itself again. Refused: its
+   * reason, and the form stays open with what was typed.
+   */
+  protected afterSave(answer: { success?: string; message?: string }): void {
+    const { navigator, messenger, route } = this.context;
+    messenger.showToast(textForm(answer.message));
+    if (answer.success !== 'true') return;
+    void navigator.push(addressListRoute(this.widget.mode));
+    if (route) navigator.remove(route);
   }
 }
 
@@ -239,7 +250,7 @@ export function AddressFormView({
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'white' }}
     >
       <BrandBar title={look.title} onBack={() => state.back()} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <LabelChoice state={state} />
         {state.showLabel && getLabel(state)}
         {heading('Name')}

@@ -149,6 +149,15 @@ describe('the add-address form', () => {
     expect(sent('user_address/add')).toEqual([]);
   });
 
+  it('refuses the blanks a logout leaves in the prefilled name and e-mail', async () => {
+    const { state } = await openAdd({ name: ' ', email: ' ' });
+    fill(state, { name: state.nameController.text, email: state.emailController.text });
+    await save(state);
+    expect(state._formKey.errorOf('name')).toBe(' Please enter the name');
+    expect(state._formKey.errorOf('email')).toBe(' Please enter the email');
+    expect(sent('user_address/add')).toEqual([]);
+  });
+
   it('checks the shown label field only', async () => {
     const { state } = await openAdd();
     fill(state, {});
@@ -193,6 +202,8 @@ describe('the add-address form', () => {
     expect(context.messenger.shown.map((m) => m.text)).toEqual(['Address added']);
     const page = context.navigator.top!.element as ReactElement<{ mode: string }>;
     expect([page.type, page.props.mode]).toEqual([ShowAddress, '0']);
+    // The form is done: only the new list is left where it stood.
+    expect(context.navigator.routes).toHaveLength(1);
   });
 
   it.each([

@@ -5,7 +5,13 @@ import { setPicturePicker, type PictureSource } from '../platform/picturePicker'
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
-import { _HomePageState, NO_CHANGES, PROFILE_FIELDS, PROFILE_SAVED } from './editprofile';
+import {
+  _HomePageState,
+  NO_CHANGES,
+  PHOTO_TOO_LARGE,
+  PROFILE_FIELDS,
+  PROFILE_SAVED,
+} from './editprofile';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 
@@ -172,10 +178,20 @@ describe('_getEmployee', () => {
     });
   });
 
-  it.each<[string, (state: _HomePageState) => void]>([
-    ['an unknown mobile', (s) => (s.mobileController.text = '9000000001')],
-    ['no change at all', () => {}],
-  ])('answers %s with "You have no changes" and stores nothing', async (_what, change) => {
+  it.each<[string, (state: _HomePageState) => void, string]>([
+    // A refusal that says why is shown as it says it.
+    [
+      'an unknown mobile',
+      (s) => (s.mobileController.text = '9000000001'),
+      'No customer has this mobile number',
+    ],
+    [
+      'a name of 150 characters',
+      (s) => (s.nameController.text = 'x'.repeat(150)),
+      'The name is too long (at most 100 characters)',
+    ],
+    ['no change at all', () => {}, NO_CHANGES],
+  ])('answers %s with its message and stores nothing', async (_what, change, message) => {
     const stored = { ...SHOPPER, mobile: demoShopper.mobile };
     const { state, messenger } = await openPage(stored);
     const row = customerRow(demoShopper.mobile);
@@ -197,7 +213,7 @@ describe('_getEmployee', () => {
     const prefs = await SharedPreferences.getInstance();
     void prefs.setString('name', 'kept');
     state.save();
-    await vi.waitFor(() => expect(snackBars(messenger)).toEqual([NO_CHANGES]));
+    await vi.waitFor(() => expect(snackBars(messenger)).toEqual([message]));
     expect(prefs.getString('name')).toBe('kept');
   });
 
@@ -290,8 +306,28 @@ describe('the photo', () => {
       undefined,
       ['The picture is larger than 8 MB'],
     ],
-    ['for another user id', new Blob([PNG]), SHOPPER, '502', []],
-    ['without a stored user id', new Blob([PNG]), { ...SHOPPER, user_id: '' }, '', []],
+    [
+      // One the phone could not make smaller goes as it is, and the back end refuses its size.
+      'over the upload limit',
+      new Blob([JPEG, new Uint8Array(10 * 1024 * 1024)]),
+      SHOPPER,
+      undefined,
+      [PHOTO_TOO_LARGE],
+    ],
+    [
+      'for another user id',
+      new Blob([PNG]),
+      SHOPPER,
+      '502',
+      ['The user id and mobile do not match'],
+    ],
+    [
+      'without a stored user id',
+      new Blob([PNG]),
+      { ...SHOPPER, user_id: '' },
+      '',
+      ['The user id and mobile do not match'],
+    ],
   ])('keeps the old picture after an upload %s', async (_what, file, stored, userId, shown) => {
     const { state, messenger } = await upload(file, stored, userId);
     expect(snackBars(messenger)).toEqual(shown);

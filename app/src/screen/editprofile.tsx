@@ -12,15 +12,16 @@ import {
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import StorageIcon from '@mui/icons-material/Storage';
 import type { ReactNode } from 'react';
-import { postForm, SendGuard } from '../Auth/widgets/requests';
+import { PostFailed, postForm, refusalReason, SendGuard } from '../Auth/widgets/requests';
 import { Constant } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import { closePage } from '../General/catalogueBar';
 import { storedText } from '../General/storedText';
 import { U_updateModal } from '../model/UserUpdateModel';
-import { dropFocus, FormKey, TextEditingController, type Validator } from '../platform/form';
+import { dropFocus, FormKey, requiredText, TextEditingController } from '../platform/form';
 import { debugLine, httpPostForm, decodeJson } from '../platform/http';
 import { NetworkImage } from '../platform/networkImage';
+import { pictureScaler } from '../platform/pictureScale';
 import {
   pictureAddress,
   picturePicker,
@@ -35,16 +36,15 @@ import { settings } from '../settings';
 
 export const PROFILE_SAVED = 'Your data has been successfully updated into the database';
 export const NO_CHANGES = 'You have no changes';
+/** A photo the back end would not take for its size (after scaling, only one it cannot read). */
+export const PHOTO_TOO_LARGE = 'The picture is too large to upload';
+/** The longest side of a photo as it is sent. */
+export const PHOTO_MAX_SIDE = 1600;
 
 export interface EditProfilePageProps {
   /** The user id as the Account tab loaded it ("" when none is stored). */
   userId: string;
 }
-
-const required =
-  (message: string): Validator =>
-  (value) =>
-    value === undefined || value === '' ? message : undefined;
 
 /** The profile form's fields: name in the form, heading, hint and message. */
 export const PROFILE_FIELDS = {
@@ -95,7 +95,11 @@ export class _HomePageState extends State<EditProfilePageProps> {
   override initState(): void {
     for (const field of Object.keys(PROFILE_FIELDS) as ProfileField[]) {
       const controller = this.controllerOf(field);
-      this._formKey.register(field, required(PROFILE_FIELDS[field].message), () => controller.text);
+      this._formKey.register(
+        field,
+        requiredText(PROFILE_FIELDS[field].message),
+        () => controller.text,
+      );
     }
     // Only a missing value is refused: every text passes.
     this._formKey.register(
@@ -186,7 +190,8 @@ export class _HomePageState extends State<EditProfilePageProps> {
       ]);
       if (!this.mounted) return;
       if (answer.status !== 200) {
-        this._showLongToast(NO_CHANGES);
+        // A refusal that says why (a name too long, say) is shown as it says it.
+        this._showLongToast(refusalReason(answer) ?? NO_CHANGES);
         return;
       }
       const update = U_updateModal.fromJson(decodeJson(answer));
@@ -268,18 +273,41 @@ export class _HomePageState extends State<EditProfilePageProps> {
     await this._ImageUpdate(picked);
   }
 
-  /** The picture upload; only a success changes the stored picture. */
+  /**
+   * The picture as it is sent: scaled on the phone to at most `PHOTO_MAX_SIDE` on its longest
+   * side, as a JPEG, so that a camera photo always fits the upload; one the phone cannot read
+   * goes as it is, for the back end to say what it makes of it.
+   */
+  async sendable(file: Blob): Promise<Blob> {
+    try {
+      return await pictureScaler().toJpeg(file, PHOTO_MAX_SIDE);
+    } catch (error) {
+      debugLine(`picture scaling: ${String(error)}`);
+      return file;
+    }
+  }
+
+  /** The picture upload; only a success changes the stored picture; a refusal says why. */
   _ImageUpdate(file: Blob): Promise<void> {
     return this.uploading.run('ppupload', async () => {
       try {
-        this.uploadText = await readBase64(file);
-        const body = await postForm('api/ppupload.php', [
-          // The back end tells the picture's type from its bytes, whatever the label says.
-          ['pp', 'data:image/png;base64,' + this.uploadText],
-          ['user_id', this.widget.userId],
-          ['mobile', this.mobileController.text],
-          ['type', 'base64'],
-        ]);
+        this.uploadText = await readBase64(await this.sendable(file));
+        let body: unknown;
+        try {
+          body = await postForm('api/ppupload.php', [
+            // The back end tells the picture's type from its bytes, whatever the label says.
+            ['pp', 'data:image/png;base64,' + this.uploadText],
+            ['user_id', this.widget.userId],
+            ['mobile', this.mobileController.text],
+            ['type', 'base64'],
+          ]);
+        } catch (error) {
+          if (error instanceof PostFailed && this.mounted) {
+            const reason = error.status === 413 ? PHOTO_TOO_LARGE : error.reason;
+            if (reason !== undefined) this._showLongToast(reason);
+          }
+          throw error;
+        }
         const answer = U_updateModal.fromJson(body);
         if (!this.mounted) return;
         this._showLongToast(answer.message);
@@ -363,23 +391,22 @@ function PictureRow({ state }: { state: _HomePageState }) {
   const src = state.shownPicture ?? Constant.image;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2, py: 2 }}>
+      {/* An orange circle that the picture fills, centred and cropped, never squashed. */}
       <ButtonBase
         aria-label="Profile picture"
         onClick={() => state.toggleIcons()}
-        sx={{ width: 140, height: 140, borderRadius: '50%', bgcolor: 'orange' }}
+        data-avatar={state.shownPicture ? 'picked' : src}
+        sx={{
+          width: 150,
+          height: 150,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: 'orange',
+          overflow: 'hidden',
+        }}
       >
         {src.trim() !== '' && src !== 'null' && (
-          <Box
-            data-avatar={state.shownPicture ? 'picked' : src}
-            sx={{ borderRadius: '50%', overflow: 'hidden' }}
-          >
-            <NetworkImage
-              src={src}
-              alt="Profile picture"
-              fit="fill"
-              sx={{ width: 150, height: 150, borderRadius: '50%' }}
-            />
-          </Box>
+          <NetworkImage src={src} alt="Profile picture" fit="cover" sx={{ width: 1, height: 1 }} />
         )}
       </ButtonBase>
       {state.showIcons && (
@@ -407,7 +434,10 @@ export function EditProfilePage(props: EditProfilePageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}
+      >
         <PictureRow state={state} />
         <Field state={state} field="name" autoFocus />
         <Field state={state} field="email" />

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
 import '../General/pages';
 import { htmlTextTwice } from '../platform/htmlText';
@@ -10,14 +11,18 @@ import { Messenger } from '../platform/messenger';
 import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
-import { addProduct, type ProductFields } from '../test/productFixture';
+import { addPictures, addProduct, type ProductFields } from '../test/productFixture';
+import { installCarouselStubs } from '../test/shopFixture';
 import { startStandIn, type TestServer } from '../test/standIn';
+import type { Products } from '../model/productmodel';
+import { settings } from '../settings';
 import { ProductDetails } from './ProductDetails';
 import { ProductDetails1 } from './ProductDetails1';
 import { Screen2 } from './Screen2';
 
 let server: TestServer;
 beforeAll(async () => {
+  installCarouselStubs();
   server = await startStandIn();
 });
 afterAll(() => server.close());
@@ -76,13 +81,24 @@ describe('the description as text', () => {
     expect((window as { hit?: number }).hit).toBeUndefined();
   });
 
-  it('the id page shows the description as it is stored, as text', async () => {
+  it('the id page shows the description as text too, without its tags', async () => {
     const product = addProduct(server, { productDescription: HOSTILE });
     show(() => <ProductDetails1 productId={product.product_is!} />);
     fireEvent.click(await screen.findByLabelText('Open the details'));
-    expect(screen.getByText(HOSTILE)).toBeTruthy();
+    expect(screen.getByText('window.hit = 3Honey')).toBeTruthy();
+    expect(screen.queryByText(HOSTILE)).toBeNull();
     expect(screen.queryByText('Brand: ', exact)).toBeNull();
+    expect(document.querySelectorAll('img[src="x"], img[src="y"], script')).toHaveLength(0);
     expect((window as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it('the id page turns a stored tagged description into its words', async () => {
+    const product = addProduct(server, {
+      productDescription: '<h3>King of mangoes</h3><p>Sweet &amp; ripe.</p>',
+    });
+    show(() => <ProductDetails1 productId={product.product_is!} />);
+    fireEvent.click(await screen.findByLabelText('Open the details'));
+    expect(screen.getByText('King of mangoesSweet & ripe.')).toBeTruthy();
   });
 });
 
@@ -96,6 +112,24 @@ describe('the product pages on screen', () => {
     expect(screen.getByLabelText('List price').textContent).toBe('₹ 999');
     fireEvent.click(screen.getByLabelText('More'));
     expect(screen.getByLabelText('Price').textContent).toBe('₹ 1798.20');
+  });
+
+  it('the record page shows and stores an undiscounted 99.50 as it is, never 100', async () => {
+    const product = addProduct(server, { buyPrice: '99.50', discount: '0', MSRP: '0' });
+    show(() => <ProductDetails product={product} />);
+    expect(screen.getByLabelText('List price').textContent).toBe('₹ 99.50');
+    expect(screen.getByLabelText('Price').textContent).toBe('₹ 99.50');
+    fireEvent.click(screen.getByLabelText('More'));
+    expect(screen.getByLabelText('Price').textContent).toBe('₹ 199.00');
+    await act(async () => fireEvent.click(screen.getByText('Add to Bag')));
+    await waitFor(() => expect(screen.getByLabelText('cart count').textContent).toBe('3'));
+    const [row] = await new DbProductManager().getProductList();
+    expect(row).toMatchObject({
+      pprice: '199.0',
+      discountValue: '0.0',
+      adminpricevalue: '0.0',
+      costPrice: '99.50',
+    });
   });
 
   it('an unknown id shows an empty section and no price', async () => {
@@ -176,7 +210,7 @@ describe('the product pages on screen', () => {
       )
       .run('3916', Number(product.product_is), 'Family pack of four glass jars', '749', '10');
     show(() => <ProductDetails product={product} />);
-    const box = await screen.findByLabelText('Variant');
+    const box = await screen.findByRole('button', { name: /^Variant: / });
     expect(box.textContent).toBe('Select varient');
     fireEvent.click(box);
     expect(await screen.findByText('Select Variant')).toBeTruthy();
@@ -185,6 +219,64 @@ describe('the product pages on screen', () => {
     expect(screen.getByRole('heading', { name: 'Family pack of four glass jars' })).toBeTruthy();
     expect(screen.getByLabelText('Price').textContent).toBe('₹ 674');
     expect(screen.getByLabelText('List price').textContent).toBe('₹ 749');
+  });
+});
+
+describe('the pictures of the product pages', () => {
+  const carouselPictures = () =>
+    screen
+      .queryAllByRole('button', { name: 'Open the pictures' })
+      .map((page) => page.querySelector('img')?.getAttribute('src'));
+
+  it.each([
+    ['record', (p: Products) => <ProductDetails product={p} />],
+    ['id', (p: Products) => <ProductDetails1 productId={p.product_is!} />],
+  ])(
+    "the %s page shows the product's own picture once the gallery has none",
+    async (_kind, page) => {
+      const product = addProduct(server, { img: 'own-tea.svg' });
+      const held = server.hold(
+        (r) => r.url.includes('/gallery/all/') && r.url.includes(product.product_is!),
+      );
+      const { navigator } = show(() => page(product));
+      await held.arrived;
+      expect(carouselPictures()).toEqual([]);
+      held.release();
+      await waitFor(() =>
+        expect(carouselPictures()).toEqual([Constant.Product_Imageurl + 'own-tea.svg']),
+      );
+      expect(screen.queryByLabelText('Loading the pictures')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'Open the pictures' }));
+      await waitFor(() => expect(navigator.routes).toHaveLength(2));
+      expect(navigator.routes[1]!.element).toMatchObject({ props: { images: ['3/own-tea.svg'] } });
+    },
+  );
+
+  it('the record page keeps its spinner while the gallery is read, then shows the gallery', async () => {
+    const product = addProduct(server);
+    addPictures(server, product.product_is!, ['view-1.svg', 'view-2.svg']);
+    const held = server.hold(
+      (r) => r.url.includes('/gallery/all/') && r.url.includes(product.product_is!),
+    );
+    show(() => <ProductDetails product={product} />);
+    await held.arrived;
+    expect(screen.getByLabelText('Loading the pictures')).toBeTruthy();
+    held.release();
+    await waitFor(() =>
+      expect(carouselPictures()).toEqual([
+        Constant.Product_Imageurl2 + 'view-1.svg',
+        Constant.Product_Imageurl2 + 'view-2.svg',
+      ]),
+    );
+  });
+
+  it('a similar product without a picture shows the no-image icon, not the bare folder', async () => {
+    const line = 'Pictureless 881';
+    const product = addProduct(server, { productLine: line });
+    addProduct(server, { productName: 'No picture', productLine: line, img: '' });
+    show(() => <ProductDetails1 productId={product.product_is!} />);
+    const card = await screen.findByRole('button', { name: 'No picture' });
+    expect(card.querySelector('img')?.getAttribute('src')).toBe(settings.noImageIcon);
   });
 });
 

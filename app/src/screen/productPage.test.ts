@@ -122,8 +122,13 @@ describe('prices and cart rows on both product pages', () => {
     // A one-character rate is no tax on the record page, a real one on the id page.
     ['record', { sgst: '5', cgst: '12' }, { sgst: '0.0', cgst: '9.0' }],
     ['id', { sgst: '5', cgst: '12' }, { sgst: '4.01', cgst: '9.02' }],
-    // Prices in paise read as decimals; the list price keeps the form it came in.
-    ['record', { buyPrice: '99.50', discount: '0' }, { pprice: '100.0', costPrice: '99.50' }],
+    // Prices in paise read as decimals; the list price keeps the form it came in, and in whole
+    // rupees an undiscounted one is not rounded above itself.
+    [
+      'record',
+      { buyPrice: '99.50', discount: '0' },
+      { pprice: '99.5', discountValue: '0.0', costPrice: '99.50' },
+    ],
     ['id', { buyPrice: '99.50', discount: '0' }, { pprice: '99.5', costPrice: '99.50' }],
     ['record', { buyPrice: '1200', discount: '10' }, { pprice: '1080.0', costPrice: '1200' }],
   ])('%s page, %j: %j', async (kind, fields, columns) => {

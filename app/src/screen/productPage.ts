@@ -13,7 +13,7 @@ import {
   getPvarient,
 } from '../dbhelper/database_helper';
 import { DbProductManager1, WishlistsCart } from '../dbhelper/wishlistdart';
-import { Constant, cartItemcount } from '../General/AppConstant';
+import { Constant, cartItemcount, namesPicture } from '../General/AppConstant';
 import { wholeNumber } from '../General/cartAdd';
 import { doubleText, parseDouble } from '../General/numberText';
 import { calDiscount, calGst, calGstUnguarded } from '../General/priceRules';
@@ -135,6 +135,8 @@ export abstract class ProductPageState<W> extends State<W> {
   variants: PVariant[] = [];
   gallery: Gallery[] = [];
   pictureNames: string[] = [];
+  /** The gallery read has ended, with an answer or without one. */
+  galleryRead = false;
   groupProducts: GroupProducts[] = [];
   groupHeading = '';
   related: Products[] = [];
@@ -199,6 +201,11 @@ export abstract class ProductPageState<W> extends State<W> {
     });
   }
 
+  /** Back on top after a page above closed: the badge shows the count the pages above left. */
+  override shownAgain(): void {
+    this.setState();
+  }
+
   /** The stored cart count and sign-in flag, as the page shows and checks them. */
   async loadCount(resetLogin: boolean): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
@@ -238,13 +245,34 @@ export abstract class ProductPageState<W> extends State<W> {
   }
 
   loadGallery(id: string): void {
-    this.read(
-      () => DatabaseHelper.getImage(id),
-      (gallery) => {
+    void (async () => {
+      let gallery: Gallery[] | undefined;
+      try {
+        gallery = await DatabaseHelper.getImage(id);
+      } catch {
+        // No gallery: the carousel falls back on the product's own picture.
+      }
+      this.setState(() => {
+        this.galleryRead = true;
+        if (gallery === undefined) return;
         this.gallery = gallery;
         this.pictureNames = gallery.map((g) => g.img ?? '');
-      },
-    );
+      });
+    })();
+  }
+
+  /**
+   * The pictures the carousel and the viewer show, as names under the gallery folder: the
+   * gallery's; once the gallery has given none, the product's own picture (the lists' folder
+   * lies inside the gallery folder); nothing while the gallery or the product is still read.
+   */
+  get carouselNames(): string[] {
+    if (this.pictureNames.length > 0) return this.pictureNames;
+    const product = this.product;
+    if (!this.galleryRead || !product) return [];
+    const listFolder = Constant.Product_Imageurl.slice(Constant.Product_Imageurl2.length);
+    // A product without a picture of its own shows the no-image icon.
+    return [namesPicture(product.img) ? listFolder + product.img : ''];
   }
 
   loadGroup(id: string): void {

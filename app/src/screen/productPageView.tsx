@@ -19,8 +19,10 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { ReactNode } from 'react';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
+import { GREY_TEXT } from '../General/brand';
 import { labelCut } from '../General/labelCut';
+import { fixedText } from '../General/numberText';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
 import { Carousel } from '../platform/carousel';
@@ -59,7 +61,7 @@ export function PictureCarousel({
           sx={{ width: 1, height: 1, display: 'block' }}
         >
           <NetworkImage
-            src={Constant.Product_Imageurl2 + name}
+            src={pictureUrl(Constant.Product_Imageurl2, name)}
             alt={name}
             fit="cover"
             sx={{ width: 1, height: 1, borderRadius: '8px' }}
@@ -88,16 +90,21 @@ export function PictureBars({ count, first }: { count: number; first: string }) 
   );
 }
 
-/** The struck list price and the green price of the chosen quantity; none before a price. */
+/**
+ * The struck list price and the green price of the chosen quantity; none before a price. In
+ * whole rupees, a unit price that kept its paise (an undiscounted list price such as 99.50)
+ * shows them.
+ */
 export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) {
   const prices = state.prices;
   if (!prices) return null;
+  const shown = Number.isInteger(prices.unitPrice) ? decimals : 2;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', px: 2 }}>
       <Typography
         aria-label="List price"
         sx={{
-          color: GREY,
+          color: GREY_TEXT,
           fontWeight: 'bold',
           fontStyle: 'italic',
           textDecoration: 'line-through',
@@ -106,7 +113,7 @@ export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) 
         {'₹ ' + prices.listPrice.text}
       </Typography>
       <Typography aria-label="Price" sx={{ color: GREEN, fontWeight: 'bold', fontSize: 20 }}>
-        {'₹ ' + (prices.unitPrice * state.quantity).toFixed(decimals)}
+        {'₹ ' + fixedText(prices.unitPrice * state.quantity, shown)}
       </Typography>
     </Box>
   );
@@ -132,7 +139,7 @@ function ChoiceSelect({
       inputProps={{ 'aria-label': label }}
       renderValue={(chosen) =>
         chosen === '' ? (
-          <Typography sx={{ color: GREY }}>{label}</Typography>
+          <Typography sx={{ color: GREY_TEXT }}>{label}</Typography>
         ) : (
           <Typography sx={{ color: '#1976D2' }}>{chosen}</Typography>
         )
@@ -245,7 +252,7 @@ export function VariantRow({ state, onOpen }: { state: Page; onOpen: () => void 
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
       <Typography sx={{ fontWeight: 'bold', whiteSpace: 'pre' }}>{' Variant:'}</Typography>
       <ButtonBase
-        aria-label="Variant"
+        aria-label={'Variant: ' + labelCut(state.variantLabel, 20)}
         onClick={onOpen}
         sx={{ border: '1px solid #BDBDBD', borderRadius: '4px', px: 1, py: 0.5, gap: 0.5 }}
       >
@@ -297,6 +304,7 @@ export function GroupStrip({
     <Box sx={{ px: 2 }}>
       <Typography sx={{ fontWeight: 'bold' }}>{state.groupHeading}</Typography>
       <Box
+        role="group"
         aria-label="Grouped products"
         sx={{
           display: 'flex',
@@ -317,7 +325,7 @@ export function GroupStrip({
               sx={{ width: 70, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
             >
               <NetworkImage
-                src={Constant.Product_Imageurl1 + product.img}
+                src={pictureUrl(Constant.Product_Imageurl1, product.img)}
                 fit="cover"
                 sx={{ width: 70, height: 70 }}
               />

@@ -1,7 +1,7 @@
 import { BrandBar } from '../General/brandBar';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { getShopListby } from '../dbhelper/database_helper';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { doubleText } from '../General/numberText';
 import type { ListModel } from '../model/ListModel';
 import { exitApp } from '../platform/exit';
@@ -100,7 +100,7 @@ function VendorBlock({ vendor }: { vendor: ListModel }) {
   return (
     <Box>
       <NetworkImage
-        src={Constant.logo_Image_mv + String(vendor.pp)}
+        src={pictureUrl(Constant.logo_Image_mv, vendor.pp)}
         alt=""
         sx={{ width: 1, height: height / 3.5 }}
       />

@@ -23,7 +23,11 @@ export class VendorRegesteredState extends State<object> {
 export function VendorRegestered() {
   const state = useScreenState(() => new VendorRegesteredState({}));
   return (
-    <Box data-screen="VendorRegestered" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box
+      component="main"
+      data-screen="VendorRegestered"
+      sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}
+    >
       <Box sx={{ height: 100 }} />
       <Box component="img" src={assetUrl(THANK_YOU_GIF)} alt="Thank you" sx={{ width: 1 }} />
       <Box

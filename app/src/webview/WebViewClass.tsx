@@ -79,7 +79,7 @@ export function WebViewClass(props: WebViewClassProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {state._controller && <WebFrame controller={state._controller} title={props.title} />}
         {state.isLoading && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>

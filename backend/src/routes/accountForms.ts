@@ -36,24 +36,27 @@ const HOUR_MS = 3_600_000;
 /** The name of a stored profile picture: random hex and its type. */
 const PHOTO_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
-/** The longest text each field of these forms may hold, in characters. */
-const CAPS: Record<string, number> = {
-  name: 100,
-  email: 254,
-  pincode: 10,
-  city: 100,
-  sex: 20,
-  address: 500,
-  state: 100,
-  company: 150,
-  username: 60,
-  password: 128,
-  mobile: 20,
-  cat: 9,
-  notes_for_admin: 1000,
-  subject: 200,
-  massage: 5000,
-  appointment_times: 20,
+/**
+ * The longest text each field of these forms may hold, in characters, and the field as the
+ * shopper knows it, for the refusal of a text that is too long.
+ */
+const CAPS: Record<string, [max: number, words: string]> = {
+  name: [100, 'name'],
+  email: [254, 'e-mail'],
+  pincode: [10, 'pin code'],
+  city: [100, 'city'],
+  sex: [20, 'gender'],
+  address: [500, 'address'],
+  state: [100, 'state'],
+  company: [150, 'restaurant name'],
+  username: [60, 'username'],
+  password: [128, 'password'],
+  mobile: [20, 'mobile number'],
+  cat: [9, 'category'],
+  notes_for_admin: [1000, 'note'],
+  subject: [200, 'subject'],
+  massage: [5000, 'query'],
+  appointment_times: [20, 'time'],
 };
 
 /** The profile columns a save may change; the mobile number and the id never change. */
@@ -153,8 +156,9 @@ export function accountFormRoutes(
   /** A text field within its cap; undefined when it is missing. */
   const capped = (body: unknown, name: string): string | undefined => {
     const value = formField(body, name);
-    if (value !== undefined && [...value].length > (CAPS[name] ?? 100)) {
-      throw new HttpError(400, `The ${name} is too long`);
+    const [max, words] = CAPS[name] ?? [100, name];
+    if (value !== undefined && [...value].length > max) {
+      throw new HttpError(400, `The ${words} is too long (at most ${max} characters)`);
     }
     return value;
   };

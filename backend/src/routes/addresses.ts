@@ -28,6 +28,22 @@ const TEXTS = [
   'mobile',
 ] as const;
 
+/** Each address text as the shopper knows it from the form, for a refusal. */
+const WORDS: Record<(typeof TEXTS)[number], string> = {
+  label: 'label',
+  full_name: 'name',
+  address1: 'address',
+  address2: 'second address line',
+  city: 'city',
+  state: 'state',
+  pincode: 'pin code',
+  email: 'e-mail',
+  mobile: 'mobile number',
+};
+
+/** The refusal of a position that is no place on the map. */
+export const INVALID_POSITION = 'The place of the address on the map is not valid';
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** A refusal the app shows: status 200 with success "false" and the reason. */
@@ -37,11 +53,11 @@ class Refusal extends Error {}
  * A position as sent: a decimal number of degrees within the bound, or, where `emptyKeeps`,
  * the empty text (the stored one stays).
  */
-function degrees(value: string | undefined, bound: number, name: string, emptyKeeps: boolean) {
+function degrees(value: string | undefined, bound: number, emptyKeeps: boolean) {
   const trimmed = (value ?? '').trim();
   if (trimmed === '' && emptyKeeps) return undefined;
   if (!DECIMAL.test(trimmed) || Math.abs(Number(trimmed)) > bound) {
-    throw new Refusal(`Invalid ${name}`);
+    throw new Refusal(INVALID_POSITION);
   }
   return trimmed;
 }
@@ -91,7 +107,11 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
   const texts = (field: (name: string) => string) =>
     TEXTS.map((name) => {
       const value = field(name).trim();
-      if ([...value].length > MAX_ADDRESS_TEXT) throw new Refusal(`The ${name} is too long`);
+      if ([...value].length > MAX_ADDRESS_TEXT) {
+        throw new Refusal(
+          `The ${WORDS[name]} is too long (at most ${MAX_ADDRESS_TEXT} characters)`,
+        );
+      }
       // The app sends the text "null" for a value it never had: nothing is stored for it.
       return name === 'address2' && value === 'null' ? '' : value;
     });
@@ -102,16 +122,16 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
       throw new Refusal(UNKNOWN_USER);
     }
     const values = texts(field);
-    const lat = degrees(field('lat'), 90, 'lat', false);
-    const lng = degrees(field('lng'), 180, 'lng', false);
+    const lat = degrees(field('lat'), 90, false);
+    const lng = degrees(field('lng'), 180, false);
     insert.run(newId(), userId, settings.shopId, ...values, lat, lng);
     return ADDRESS_ADDED;
   });
 
   change('/manage/api/user_address/update', (field) => {
     const values = texts(field);
-    const lat = degrees(field('lat'), 90, 'lat', true) ?? null;
-    const lng = degrees(field('lng'), 180, 'lng', true) ?? null;
+    const lat = degrees(field('lat'), 90, true) ?? null;
+    const lng = degrees(field('lng'), 180, true) ?? null;
     const { changes } = update.run(
       ...values,
       lat,
