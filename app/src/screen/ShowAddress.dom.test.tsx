@@ -134,6 +134,7 @@ describe('adding an address from the list', () => {
       .filter((card) => card.closest('[data-route]:not([aria-hidden])'));
 
   async function openForm() {
+    await signIn(server, ADDING_USER);
     Constant.user_id = ADDING_USER;
     const navigator = show('1');
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));

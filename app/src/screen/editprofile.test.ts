@@ -4,6 +4,7 @@ import { Constant } from '../General/AppConstant';
 import { setPicturePicker, type PictureSource } from '../platform/picturePicker';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
+import { SIGN_IN_AGAIN } from '../../../backend/src/sessions';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import {
   _HomePageState,
@@ -180,10 +181,11 @@ describe('_getEmployee', () => {
 
   it.each<[string, (state: _HomePageState) => void, string]>([
     // A refusal that says why is shown as it says it.
+    // Another number than the signed-in shopper's is never theirs to change.
     [
-      'an unknown mobile',
+      "a mobile other than the shopper's",
       (s) => (s.mobileController.text = '9000000001'),
-      'No customer has this mobile number',
+      SIGN_IN_AGAIN,
     ],
     [
       'a name of 150 characters',
@@ -192,6 +194,7 @@ describe('_getEmployee', () => {
     ],
     ['no change at all', () => {}, NO_CHANGES],
   ])('answers %s with its message and stores nothing', async (_what, change, message) => {
+    await signIn(server, demoShopper.user_id);
     const stored = { ...SHOPPER, mobile: demoShopper.mobile };
     const { state, messenger } = await openPage(stored);
     const row = customerRow(demoShopper.mobile);
@@ -314,20 +317,8 @@ describe('the photo', () => {
       undefined,
       [PHOTO_TOO_LARGE],
     ],
-    [
-      'for another user id',
-      new Blob([PNG]),
-      SHOPPER,
-      '502',
-      ['The user id and mobile do not match'],
-    ],
-    [
-      'without a stored user id',
-      new Blob([PNG]),
-      { ...SHOPPER, user_id: '' },
-      '',
-      ['The user id and mobile do not match'],
-    ],
+    ['for another user id', new Blob([PNG]), SHOPPER, '502', [SIGN_IN_AGAIN]],
+    ['without a stored user id', new Blob([PNG]), { ...SHOPPER, user_id: '' }, '', [SIGN_IN_AGAIN]],
   ])('keeps the old picture after an upload %s', async (_what, file, stored, userId, shown) => {
     const { state, messenger } = await upload(file, stored, userId);
     expect(snackBars(messenger)).toEqual(shown);
