@@ -6,6 +6,7 @@ import { customers, demoShopper } from '../src/seed/shopper';
 import { MAX_LINES, OPEN_MS, UNFINISHED_MS } from '../src/routes/orders/book';
 import { REPEAT_MS } from '../src/routes/orders/header';
 import { startTestServer, type TestServer } from './helper';
+import { header, lineFor, productOnSale, type Product } from './orderForms';
 import { read, rowsOf } from './reads';
 
 /** Where a form comes from: a local address (127.0.0.1 unless told) and a session cookie. */
@@ -68,14 +69,6 @@ function post(
   });
 }
 
-interface Product {
-  id: number;
-  name: string;
-  buyPrice: string;
-  discount: string;
-  mv: number;
-}
-
 /**
  * The products of these tests: tea at ₹ 99 less 15 % (₹ 84 on the lists, ₹ 84.15 on the
  * product page), 5 in stock; salt in plenty; one no longer sold; one of a vendor not yet
@@ -118,57 +111,6 @@ function addFixture(db: Db) {
     "INSERT INTO p_variant (shop_id, p_id, variant, price, discount) VALUES ('3916', ?, '5 kg', '450', '10')",
   ).run(P.rice.id);
 }
-
-const header = (changes: Record<string, string> = {}) => ({
-  name: 'Ananya Rao',
-  mobile: demoShopper.mobile,
-  email: 'ananya@example.in',
-  address: 'No. 42, 9th Cross, Jayanagar',
-  pincode: '560011',
-  city: 'Bengaluru',
-  invoice_total: '1000.0',
-  notes: 'ghy',
-  shop_id: '3916',
-  PayMode: 'COD',
-  user_id: String(demoShopper.user_id),
-  shipping: '0.0',
-  mv: '12',
-  lat: '12.93',
-  lng: '77.58',
-  coupon: '',
-  couponAmount: '0.0',
-  fast_price: '0.0',
-  ...changes,
-});
-
-/** A line as the app sends it from a list row: list price and whole-rupee discount, × quantity. */
-const lineFor = (invoice: string, p: Product, changes: Record<string, string> = {}) => {
-  const quantity = Number(changes.quantity ?? '1');
-  const list = Number(p.buyPrice);
-  const unit = Number((list - (list * Number(p.discount)) / 100).toFixed(0));
-  return {
-    invoice_id: invoice,
-    product_id: String(p.id),
-    product_name: p.name,
-    quantity: String(quantity),
-    price: (list * quantity).toFixed(1),
-    user_per: p.discount,
-    user_dis: ((list - unit) * quantity).toFixed(2),
-    admin_per: '',
-    admin_dis: '0',
-    shop_id: '3916',
-    cgst: '0',
-    sgst: '0',
-    variant: ' ',
-    color: 'defaultcolor',
-    size: 'defaultSize',
-    refid: '0',
-    image: '',
-    prime: '0',
-    mv: String(p.mv),
-    ...changes,
-  };
-};
 
 const invoiceRow = (id: string) =>
   server.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as Record<string, unknown>;
@@ -585,15 +527,7 @@ describe('without sessions', () => {
   it("ties an order's lines to the address that posted its header", async () => {
     const off = await startTestServer({ settings: { sessions: false } });
     try {
-      const salt = off.db
-        .prepare(
-          `SELECT p.product_is AS id, p.productName AS name, p.buyPrice, p.discount, p.mv
-           FROM products p JOIN mv_list v ON v.mv_id = p.mv
-           WHERE p.status = 'Active' AND v.status = 'Active'
-             AND CAST(p.quantityInStock AS INTEGER) >= 10
-           LIMIT 1`,
-        )
-        .get() as Product;
+      const salt = productOnSale(off.db);
       const here: Client = {};
       const there: Client = { address: '127.0.0.2' };
       const opened = await post('api/order.php', header(), here, off);

@@ -9,6 +9,7 @@ import { SIGN_IN_TO_RATE, SIGN_IN_TO_REVIEW } from '../src/routes/orders/reviews
 import { customers, demoShopper } from '../src/seed/shopper';
 import { SESSION_COOKIE, SESSION_MS, SESSIONS_PER_USER, SIGN_IN_AGAIN } from '../src/sessions';
 import { startTestServer, type TestServer } from './helper';
+import { header, lineFor, productOnSale, type Product } from './orderForms';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -214,32 +215,10 @@ const personal: PersonalRoute[] = [
   },
 ];
 
-/** The demo shopper's order as the app's checkout posts its header. */
-const orderHeader = (notes: string) => ({
-  name: 'Ananya Rao',
-  mobile: demoShopper.mobile,
-  email: demoShopper.email,
-  address: demoShopper.address,
-  pincode: demoShopper.pincode,
-  city: demoShopper.city,
-  invoice_total: '300.0',
-  notes,
-  shop_id: '3916',
-  PayMode: 'COD',
-  user_id: SHOPPER,
-  shipping: '0.0',
-  mv: '',
-  lat: '12.93',
-  lng: '77.58',
-  coupon: '',
-  couponAmount: '0.0',
-  fast_price: '0.0',
-});
-
 /** An order the demo shopper opened in their own session, taking lines. */
 let openOrder = '';
 /** A product on sale, in stock: the line of `openOrder`. */
-let onSale: { product_is: number; productName: string; buyPrice: string; mv: number };
+let onSale: Product;
 const linesOf = (invoiceId: string) =>
   rows('SELECT * FROM invoice_details WHERE invoice_id = ? ORDER BY id', invoiceId);
 const invoices = () => rows('SELECT * FROM invoices ORDER BY rowid');
@@ -278,7 +257,7 @@ const orderStatus = (status: 'can' | 'rep', orderId: () => string) => (cookie?: 
 personal.push(
   {
     name: 'an order header',
-    request: (cookie) => send('POST', 'api/order.php', orderHeader('ring the bell'), cookie),
+    request: (cookie) => send('POST', 'api/order.php', header({ notes: 'ring the bell' }), cookie),
     state: invoices,
     refusal: { status: 200, body: HEADER_REFUSED },
     own: ({ body }) => {
@@ -288,37 +267,11 @@ personal.push(
   },
   {
     name: 'an order line',
-    request: (cookie) =>
-      send(
-        'POST',
-        'api/order.php',
-        {
-          invoice_id: openOrder,
-          product_id: String(onSale.product_is),
-          product_name: onSale.productName,
-          quantity: '1',
-          price: `${onSale.buyPrice}.0`,
-          user_per: '0',
-          user_dis: '0.00',
-          admin_per: '',
-          admin_dis: '0',
-          shop_id: '3916',
-          cgst: '0',
-          sgst: '0',
-          variant: ' ',
-          color: 'defaultcolor',
-          size: 'defaultSize',
-          refid: '0',
-          image: '',
-          prime: '0',
-          mv: String(onSale.mv),
-        },
-        cookie,
-      ),
+    request: (cookie) => send('POST', 'api/order.php', lineFor(openOrder, onSale), cookie),
     state: () => [invoices(), linesOf(openOrder)],
     refusal: () => ({
       status: 200,
-      body: lineRefused(String(onSale.product_is), openOrder, LINE_MESSAGES.closed),
+      body: lineRefused(String(onSale.id), openOrder, LINE_MESSAGES.closed),
     }),
     own: ({ body }) => {
       expect(body).toMatchObject({ success: 'true', Invoice: openOrder, Added: '1' });
@@ -461,17 +414,11 @@ const photos = () => (existsSync(folder()) ? readdirSync(folder()).sort() : []);
 
 describe('personal data outside its session', () => {
   beforeAll(async () => {
-    onSale = rows(
-      `SELECT p.product_is, p.productName, p.buyPrice, p.mv
-       FROM products p JOIN mv_list v ON v.mv_id = p.mv
-       WHERE p.status = 'Active' AND v.status = 'Active' AND p.discount = '0'
-         AND CAST(p.quantityInStock AS INTEGER) >= 10 AND p.buyPrice GLOB '[1-9]*[0-9]'
-       ORDER BY p.product_is LIMIT 1`,
-    )[0] as typeof onSale;
+    onSale = productOnSale(server.db);
     const opened = await send(
       'POST',
       'api/order.php',
-      orderHeader('leave at the door'),
+      header({ notes: 'leave at the door' }),
       await server.signIn(demoShopper.mobile),
     );
     openOrder = String(opened.body.Invoice);
