@@ -28,9 +28,12 @@ export async function orderLines(): Promise<Figure[]> {
       .get() as { product_is: number; buyPrice: string; discount: string; mv: number };
     const list = Number(product.buyPrice);
     const unit = Number((list - (list * Number(product.discount)) / 100).toFixed(0));
+    // The shopper signed in through send_otp.php and login.php, as the app does.
+    const cookie = await server.signIn(demoShopper.mobile);
     const post = async (fields: Record<string, string>) => {
       const answer = await fetch(server.url + 'api/order.php', {
         method: 'POST',
+        headers: { cookie },
         body: new URLSearchParams(fields),
       });
       return (await answer.json()) as { success: string; Invoice: string };

@@ -1,6 +1,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { demoShopper } from '../backend/src/seed/shopper';
 import { chromiumPath } from '../app/e2e/chromium';
+import { signIn } from '../app/e2e/fixtures';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { median, type Figure } from './report';
 
@@ -30,6 +31,7 @@ export async function orders(): Promise<Figure[]> {
       localStorage.setItem('orvanta.preferences', text);
     }, stored);
     const page = await context.newPage();
+    await signIn(page, site.standIn);
     await page.goto(site.pageUrl('Blank'));
     await page.waitForFunction(() => 'pagesSite' in window);
     const readUrl = `${site.standIn.url}manage/api/invoices/all/?X-Api-Key=${site.standIn.settings.apiKey}&field=client_id&filter=${demoShopper.mobile}`;

@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { demoShopper } from '../backend/src/seed/shopper';
 import { chromiumPath } from '../app/e2e/chromium';
 import { startCheckoutSite, type CheckoutSite } from '../app/e2e/checkoutSite';
+import { signIn } from '../app/e2e/fixtures';
 import { median, percentile, type Figure } from './report';
 
 /** What the cart and checkout page (app/e2e/checkoutPage.tsx) hands to the benchmark. */
@@ -15,12 +16,15 @@ type TestWindow = Window & { checkoutTest: PlacingTest };
 const ROWS = 10;
 const RUNS = 12;
 
-/** Ten demo products as a product list puts them into the cart, one of each. */
+/** Ten demo products on sale, as a product list puts them into the cart, one of each. */
 function cartRows(site: CheckoutSite) {
   const products = site.standIn.db
     .prepare(
-      `SELECT product_is, productName, buyPrice, discount, mv FROM products
-       WHERE p_id IS NULL AND CAST(buyPrice AS REAL) > 20 ORDER BY product_is LIMIT ${ROWS}`,
+      `SELECT p.product_is, p.productName, p.buyPrice, p.discount, p.mv FROM products p
+       JOIN mv_list v ON v.mv_id = p.mv
+       WHERE p.p_id IS NULL AND CAST(p.buyPrice AS REAL) > 20 AND p.status = 'Active'
+         AND v.status = 'Active' AND CAST(p.quantityInStock AS INTEGER) >= 1
+       ORDER BY p.product_is LIMIT ${ROWS}`,
     )
     .all() as Array<Record<string, string | number>>;
   return products.map((p) => {
@@ -41,10 +45,16 @@ function cartRows(site: CheckoutSite) {
   });
 }
 
-const CASH_ENABLED = `(() => {
-  const cash = document.querySelector('[data-screen="CheckOutPage"] button[aria-label="Cash on delivery"]');
+/**
+ * Whether checkout's "Cash on delivery" can be pressed; a function, not a text, because the
+ * page's policy lets no text be evaluated as script.
+ */
+const cashEnabled = () => {
+  const cash = document.querySelector<HTMLButtonElement>(
+    '[data-screen="CheckOutPage"] button[aria-label="Cash on delivery"]',
+  );
   return cash !== null && !cash.disabled;
-})()`;
+};
 
 /** Cash on delivery pressed until the order-placed screen has been painted. */
 async function cashOrder(page: Page, rows: object[], address: object): Promise<number> {
@@ -57,7 +67,7 @@ async function cashOrder(page: Page, rows: object[], address: object): Promise<n
     (address) => (window as unknown as TestWindow).checkoutTest.openCheckout(address),
     address,
   );
-  await page.waitForFunction(CASH_ENABLED);
+  await page.waitForFunction(cashEnabled);
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
@@ -124,6 +134,7 @@ export async function placing(): Promise<Figure[]> {
       );
     }, demoShopper.mobile);
     const page = await context.newPage();
+    await signIn(page, site.standIn);
     await page.goto(site.pageUrl);
     await page.waitForFunction(() => 'checkoutTest' in window);
     const rows = cartRows(site);

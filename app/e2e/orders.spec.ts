@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { preset } from './fixtures';
+import { preset, signIn } from './fixtures';
 import { startPagesSite, type PagesSite } from './pagesSite';
 
 const test = base.extend<object, { site: PagesSite }>({
@@ -48,6 +48,7 @@ test('the demo shopper cancels, tracks, reviews and rates from "My Order"', asyn
   const pending = orderOf(site, 'Pending');
   const shipped = orderOf(site, 'Shipped');
   await preset(page, { mobile: demoShopper.mobile, user_id: String(demoShopper.user_id) });
+  await signIn(page, site.standIn);
   await page.goto(site.pageUrl('TrackOrder'));
   await expect(page.getByRole('heading', { name: 'My Order' })).toBeVisible();
   await expect(page.getByTestId('order-card')).toHaveCount(5);

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import { linePrice } from '../src/General/priceRules';
-import { frameTitle } from './fixtures';
+import { frameTitle, signIn } from './fixtures';
 import { test, type CheckoutSite } from './checkoutSite';
 
 // One worker builds the page once for both roads.
@@ -53,6 +53,7 @@ async function atCheckout(page: Page, site: CheckoutSite) {
       }),
     );
   }, demoShopper.mobile);
+  await signIn(page, site.standIn);
   await page.goto(site.pageUrl);
   await page.waitForFunction(() => 'checkoutTest' in window);
   const address = site.standIn.db

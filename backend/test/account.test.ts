@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoShopper } from '../src/seed/shopper';
+import { customers, demoShopper } from '../src/seed/shopper';
+import { SIGN_IN_AGAIN } from '../src/sessions';
 import { searchLogKeys } from '../src/routes/shop';
 import { startTestServer, type TestServer } from './helper';
 import { expectTextRows, read, rowsOf } from './reads';
 
 let server: TestServer;
+/** The demo shopper's session: their orders, addresses and reviews are read in it. */
+let cookie: string;
 beforeAll(async () => {
-  // The routes' own checks of the ids they are sent, as a back end without sessions has them;
-  // personal.test.ts holds what a session adds.
-  server = await startTestServer({ settings: { sessions: false } });
+  server = await startTestServer();
+  cookie = await server.signIn(demoShopper.mobile);
 });
 afterAll(() => server.close());
 
@@ -20,6 +22,7 @@ describe('orders', () => {
       server,
       'manage/api/invoices/all/',
       `field=client_id&filter=${mobile}`,
+      cookie,
     );
     const rows = rowsOf(body, 'invoices');
     expectTextRows(rows);
@@ -41,15 +44,23 @@ describe('orders', () => {
     expect(String(delivered!.delivery_date)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it('gives at most one order with start 0 and limit 1, and none for another client', async () => {
+  it("gives at most one order with start 0 and limit 1, and refuses another client's", async () => {
     const one = await read(
       server,
       'manage/api/invoices/all/',
       `start=0&limit=1&field=client_id&filter=${mobile}`,
+      cookie,
     );
     expect(rowsOf(one.body, 'invoices')).toHaveLength(1);
-    const none = await read(server, 'manage/api/invoices/all/', 'field=client_id&filter=null');
-    expect(rowsOf(none.body, 'invoices')).toEqual([]);
+    for (const client of ['null', customers[1]!.mobile]) {
+      const none = await read(
+        server,
+        'manage/api/invoices/all/',
+        `field=client_id&filter=${client}`,
+        cookie,
+      );
+      expect(none).toMatchObject({ status: 401, body: { status: false, message: SIGN_IN_AGAIN } });
+    }
   });
 
   it('lists the lines of an order', async () => {
@@ -57,6 +68,7 @@ describe('orders', () => {
       server,
       'manage/api/invoices/all/',
       `field=client_id&filter=${mobile}`,
+      cookie,
     );
     // The second order placed: the fruit and sweets of vendor 1234.
     const id = rowsOf(orders.body, 'invoices').find((r) => r.mv === '1234')!.id;
@@ -64,6 +76,7 @@ describe('orders', () => {
       server,
       'manage/api/invoice_details/all/',
       `start=0&limit=100&field=invoice_id&filter=${id}`,
+      cookie,
     );
     const rows = rowsOf(body, 'invoice_details');
     expectTextRows(rows);
@@ -75,17 +88,21 @@ describe('orders', () => {
   });
 
   it.each([
-    ['orders', 'manage/api/invoices/all/', 'invoices', 'start=0&limit=100'],
-    ['order lines', 'manage/api/invoice_details/all/', 'invoice_details', 'start=0'],
-    ['addresses', 'manage/api/user_address/all/', 'user_address', 'shop_id=3916'],
-  ])('lists no %s without naming whose', async (_case, path, table, query) => {
-    const { status, body } = await read(server, path, query);
-    expect(status).toBe(200);
-    expect(rowsOf(body, table)).toEqual([]);
+    ['orders', 'manage/api/invoices/all/', 'start=0&limit=100'],
+    ['order lines', 'manage/api/invoice_details/all/', 'start=0'],
+    ['addresses', 'manage/api/user_address/all/', 'shop_id=3916'],
+  ])('refuses a read of %s that names nobody, even in a session', async (_case, path, query) => {
+    const answer = await read(server, path, query, cookie);
+    expect(answer).toMatchObject({ status: 401, body: { status: false, message: SIGN_IN_AGAIN } });
   });
 
   it('refuses a field outside the allow-list', async () => {
-    const { status } = await read(server, 'manage/api/invoices/all/', 'field=shop_id&filter=3916');
+    const { status } = await read(
+      server,
+      'manage/api/invoices/all/',
+      'field=shop_id&filter=3916',
+      cookie,
+    );
     expect(status).toBe(400);
   });
 });
@@ -96,6 +113,7 @@ describe('addresses and reviews', () => {
       server,
       'manage/api/user_address/all/',
       `start=0&limit=&shop_id=3916&user_id=${demoShopper.user_id}`,
+      cookie,
     );
     const rows = rowsOf(body, 'user_address');
     expectTextRows(rows);
@@ -106,6 +124,7 @@ describe('addresses and reviews', () => {
     const answer = await fetch(
       `${server.url}manage/api/reviews/all?X-Api-Key=${server.settings.apiKey2}` +
         `&user_id=${demoShopper.user_id}&field=shop_id&filter=3916`,
+      { headers: { cookie } },
     );
     const rows = rowsOf((await answer.json()) as Record<string, unknown>, 'reviews');
     expectTextRows(rows);

@@ -421,6 +421,8 @@ describe('rate limits', () => {
   });
 
   it("is never met by twenty starts of the app's home tab in a minute", async () => {
+    // The demo shopper's, signed in: the home tab also reads their orders.
+    const headers = { cookie: await server.signIn('9845012345') };
     const road = [
       'manage/api/mv_delivery_locations/all/?{K}&field=shop_id&filter=3916',
       'manage/api/mv_cats/all/?{K}&start=0&limit=1000&field=shop_id&filter=3916&parent=0&loc_id=%201',
@@ -437,7 +439,7 @@ describe('rate limits', () => {
     ].map((path) => server.url + path.replace('{K}', `X-Api-Key=${key}`));
     const statuses = new Set<number>();
     for (let start = 0; start < 20; start++) {
-      const answers = await Promise.all(road.map((url) => fetch(url)));
+      const answers = await Promise.all(road.map((url) => fetch(url, { headers })));
       for (const answer of answers) {
         statuses.add(answer.status);
         await answer.arrayBuffer();

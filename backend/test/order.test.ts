@@ -2,20 +2,34 @@ import { createHmac } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
-import { demoShopper } from '../src/seed/shopper';
+import { customers, demoShopper } from '../src/seed/shopper';
 import { MAX_LINES, OPEN_MS, UNFINISHED_MS } from '../src/routes/orders/book';
 import { REPEAT_MS } from '../src/routes/orders/header';
 import { startTestServer, type TestServer } from './helper';
+import { header, lineFor, productOnSale, type Product } from './orderForms';
 import { read, rowsOf } from './reads';
+
+/** Where a form comes from: a local address (127.0.0.1 unless told) and a session cookie. */
+interface Client {
+  address?: string;
+  cookie?: string;
+}
 
 let server: TestServer;
 let now = Date.now();
+/** The demo shopper, signed in. */
+let shopper: Client;
+/** Another shopper, signed in on another machine. */
+let stranger: Client;
+const other = customers.find((c) => c.user_id !== demoShopper.user_id)!;
 beforeAll(async () => {
   server = await startTestServer({
     clock: () => now,
     settings: { paymentSecret: 'test-secret' },
   });
   addFixture(server.db);
+  shopper = { cookie: await server.signIn(demoShopper.mobile) };
+  stranger = { address: '127.0.0.2', cookie: await server.signIn(other.mobile) };
 });
 afterAll(() => server.close());
 // Each test starts an hour on: the orders of the one before are out of its way.
@@ -23,21 +37,24 @@ beforeEach(() => {
   now += 60 * 60_000;
 });
 
-/** The other loopback address a second client posts from. */
-const STRANGER = '127.0.0.2';
-
-/** A form posted from a local address (127.0.0.1 unless told), and its answer. */
-function post(path: string, fields: Record<string, string>, from = '127.0.0.1') {
+/** A form posted by a client (the signed-in demo shopper unless told), and its answer. */
+function post(
+  path: string,
+  fields: Record<string, string>,
+  from: Client = shopper,
+  to: TestServer = server,
+) {
   const body = new URLSearchParams(fields).toString();
   return new Promise<{ status: number; json: Record<string, string> }>((resolve, reject) => {
     const sent = request(
-      server.url + path,
+      to.url + path,
       {
         method: 'POST',
-        localAddress: from,
+        localAddress: from.address ?? '127.0.0.1',
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           'content-length': Buffer.byteLength(body),
+          ...(from.cookie === undefined ? {} : { cookie: from.cookie }),
         },
       },
       (answer) => {
@@ -50,14 +67,6 @@ function post(path: string, fields: Record<string, string>, from = '127.0.0.1') 
     sent.on('error', reject);
     sent.end(body);
   });
-}
-
-interface Product {
-  id: number;
-  name: string;
-  buyPrice: string;
-  discount: string;
-  mv: number;
 }
 
 /**
@@ -103,57 +112,6 @@ function addFixture(db: Db) {
   ).run(P.rice.id);
 }
 
-const header = (changes: Record<string, string> = {}) => ({
-  name: 'Ananya Rao',
-  mobile: demoShopper.mobile,
-  email: 'ananya@example.in',
-  address: 'No. 42, 9th Cross, Jayanagar',
-  pincode: '560011',
-  city: 'Bengaluru',
-  invoice_total: '1000.0',
-  notes: 'ghy',
-  shop_id: '3916',
-  PayMode: 'COD',
-  user_id: String(demoShopper.user_id),
-  shipping: '0.0',
-  mv: '12',
-  lat: '12.93',
-  lng: '77.58',
-  coupon: '',
-  couponAmount: '0.0',
-  fast_price: '0.0',
-  ...changes,
-});
-
-/** A line as the app sends it from a list row: list price and whole-rupee discount, × quantity. */
-const lineFor = (invoice: string, p: Product, changes: Record<string, string> = {}) => {
-  const quantity = Number(changes.quantity ?? '1');
-  const list = Number(p.buyPrice);
-  const unit = Number((list - (list * Number(p.discount)) / 100).toFixed(0));
-  return {
-    invoice_id: invoice,
-    product_id: String(p.id),
-    product_name: p.name,
-    quantity: String(quantity),
-    price: (list * quantity).toFixed(1),
-    user_per: p.discount,
-    user_dis: ((list - unit) * quantity).toFixed(2),
-    admin_per: '',
-    admin_dis: '0',
-    shop_id: '3916',
-    cgst: '0',
-    sgst: '0',
-    variant: ' ',
-    color: 'defaultcolor',
-    size: 'defaultSize',
-    refid: '0',
-    image: '',
-    prime: '0',
-    mv: String(p.mv),
-    ...changes,
-  };
-};
-
 const invoiceRow = (id: string) =>
   server.db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as Record<string, unknown>;
 const linesOf = (id: string) =>
@@ -163,7 +121,7 @@ const linesOf = (id: string) =>
 const invoiceCount = () =>
   (server.db.prepare('SELECT COUNT(*) AS n FROM invoices').get() as { n: number }).n;
 
-async function newInvoice(changes: Record<string, string> = {}, from?: string) {
+async function newInvoice(changes: Record<string, string> = {}, from?: Client) {
   const { json } = await post('api/order.php', header(changes), from);
   expect(json.success).toBe('true');
   return json.Invoice!;
@@ -183,6 +141,7 @@ async function listed(): Promise<string[]> {
     server,
     'manage/api/invoices/all/',
     `field=client_id&filter=${demoShopper.mobile}`,
+    shopper.cookie,
   );
   return rowsOf(body, 'invoices').map((r) => r.id as string);
 }
@@ -197,19 +156,28 @@ async function pay(paise: number) {
   return json;
 }
 
-const report = (id: string, p: Record<string, string>, changes: Record<string, string> = {}) =>
-  post('verifyUser.php', {
-    phone: '9845000000',
-    name: 'Ananya',
-    razorpay_payment_id: p.razorpay_payment_id!,
-    razorpay_order_id: p.razorpay_order_id!,
-    razorpay_signature: p.razorpay_signature!,
-    email: '',
-    username: demoShopper.mobile,
-    price: '1.0',
-    purpose: id,
-    ...changes,
-  });
+const report = (
+  id: string,
+  p: Record<string, string>,
+  changes: Record<string, string> = {},
+  from?: Client,
+) =>
+  post(
+    'verifyUser.php',
+    {
+      phone: '9845000000',
+      name: 'Ananya',
+      razorpay_payment_id: p.razorpay_payment_id!,
+      razorpay_order_id: p.razorpay_order_id!,
+      razorpay_signature: p.razorpay_signature!,
+      email: '',
+      username: demoShopper.mobile,
+      price: '1.0',
+      purpose: id,
+      ...changes,
+    },
+    from,
+  );
 
 describe('order header', () => {
   it('opens an unfinished invoice for a customer whose mobile matches', async () => {
@@ -251,12 +219,11 @@ describe('order header', () => {
     expect(again.json).toEqual({ success: 'true', Invoice: first });
     expect(invoiceCount()).toBe(before + 1);
 
-    // Another header, another client, or the same header later: another order each.
+    // Another header, or the same header later: another order each.
     const otherHeader = await newInvoice({ notes: 'ring twice' });
-    const otherClient = await newInvoice({}, STRANGER);
     now += 2;
     const later = await newInvoice();
-    expect(new Set([first, otherHeader, otherClient, later]).size).toBe(4);
+    expect(new Set([first, otherHeader, later]).size).toBe(3);
   });
 
   it('makes a new order of the same header once the first is placed', async () => {
@@ -327,8 +294,9 @@ describe('order lines', () => {
     expect((await report(paid, payment)).json.success).toBe('true');
     expect(invoiceRow(paid).states).toBe('Pending');
     const closed = 'This order can no longer take items';
-    const cases: Array<[string, Record<string, string>, string, string?]> = [
-      ['from another client', lineFor(open, P.tea), closed, STRANGER],
+    const cases: Array<[string, Record<string, string>, string, Client?]> = [
+      ['from another signed-in shopper', lineFor(open, P.tea), closed, stranger],
+      ['from its shopper without a session', lineFor(open, P.tea), closed, {}],
       ['after its time', lineFor(old, P.tea), closed],
       ['for a cancelled order', lineFor(cancelled, P.tea), closed],
       ['for a paid order', lineFor(paid, P.tea), closed],
@@ -409,6 +377,7 @@ describe('an unfinished order', () => {
       server,
       'manage/api/invoice_details/all/',
       `start=0&limit=100&field=invoice_id&filter=${id}`,
+      shopper.cookie,
     );
     expect(rowsOf(body, 'invoice_details').map((l) => l.product_id)).toEqual([String(P.tea.id)]);
     await addLine(id, P.tea);
@@ -521,12 +490,21 @@ describe('payment report', () => {
     expect(lastReport().reason).toContain('already used');
   });
 
-  it("refuses another client's order with 403 and changes nothing", async () => {
+  it("refuses another shopper's order with 403, and a report outside its shopper's session with 401, changing nothing", async () => {
     const { id, payment } = await paidOrder();
     const reports = server.db.prepare('SELECT COUNT(*) AS n FROM payment_reports').get();
-    expect((await report(id, payment, { username: '9886054321' })).status).toBe(403);
+    const cases: Array<[Record<string, string>, Client, number]> = [
+      [{ username: other.mobile }, stranger, 403],
+      [{}, stranger, 401],
+      [{}, {}, 401],
+    ];
+    for (const [changes, from, status] of cases) {
+      expect((await report(id, payment, changes, from)).status).toBe(status);
+    }
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM payment_reports').get()).toEqual(reports);
     expect(invoiceRow(id).states).toBe('Awaiting payment');
+    expect((await report(id, payment)).status).toBe(200);
+    expect(invoiceRow(id).states).toBe('Pending');
   });
 
   it.each([
@@ -542,5 +520,33 @@ describe('payment report', () => {
       ...changes,
     });
     expect(answer.status).toBe(status);
+  });
+});
+
+describe('without sessions', () => {
+  it("ties an order's lines to the address that posted its header", async () => {
+    const off = await startTestServer({ settings: { sessions: false } });
+    try {
+      const salt = productOnSale(off.db);
+      const here: Client = {};
+      const there: Client = { address: '127.0.0.2' };
+      const opened = await post('api/order.php', header(), here, off);
+      expect(opened.json.success).toBe('true');
+      const id = opened.json.Invoice!;
+      // The same header from another address within seconds is another order.
+      const elsewhere = await post('api/order.php', header(), there, off);
+      expect(elsewhere.json.success).toBe('true');
+      expect(elsewhere.json.Invoice).not.toBe(id);
+
+      const fromThere = await post('api/order.php', lineFor(id, salt), there, off);
+      expect(fromThere.json).toMatchObject({
+        success: 'false',
+        message: 'This order can no longer take items',
+      });
+      const fromHere = await post('api/order.php', lineFor(id, salt), here, off);
+      expect(fromHere.json).toMatchObject({ success: 'true', Added: '1' });
+    } finally {
+      await off.close();
+    }
   });
 });

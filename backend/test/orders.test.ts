@@ -7,17 +7,17 @@ import { read, rowsOf } from './reads';
 
 let server: TestServer;
 beforeAll(async () => {
-  // The routes' own checks of the ids they are sent, as a back end without sessions has them;
-  // personal.test.ts holds what a session adds.
-  server = await startTestServer({ settings: { sessions: false } });
+  server = await startTestServer();
 });
 afterAll(() => server.close());
 
 const other = customers.find((c) => c.user_id !== demoShopper.user_id)!;
 
-async function post(path: string, fields: Record<string, string>) {
+/** A form posted in the session of the shopper of this mobile (the demo shopper's unless told). */
+async function post(path: string, fields: Record<string, string>, as = demoShopper.mobile) {
   const answer = await fetch(server.url + path, {
     method: 'POST',
+    headers: { cookie: await server.signIn(as) },
     body: new URLSearchParams(fields),
   });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
@@ -30,6 +30,7 @@ async function ordersOf(mobile: string): Promise<Order[]> {
     server,
     'manage/api/invoices/all/',
     `field=client_id&filter=${mobile}`,
+    await server.signIn(mobile),
   );
   return rowsOf(body, 'invoices') as Order[];
 }
@@ -43,6 +44,7 @@ async function firstLine(orderId: string): Promise<Order> {
     server,
     'manage/api/invoice_details/all/',
     `field=invoice_id&filter=${orderId}`,
+    await server.signIn(demoShopper.mobile),
   );
   return (rowsOf(body, 'invoice_details') as Order[])[0]!;
 }
@@ -51,13 +53,11 @@ const statusOf = async (id: string, mobile = demoShopper.mobile) =>
   (await ordersOf(mobile)).find((o) => o.id === id)!.states;
 
 function orderStatus(orderId: string, status: string, note = '', mobile = demoShopper.mobile) {
-  return post('api/order_status.php', {
-    user_id: mobile,
-    order_id: orderId,
-    status,
-    note,
-    api_id: server.settings.shopId,
-  });
+  return post(
+    'api/order_status.php',
+    { user_id: mobile, order_id: orderId, status, note, api_id: server.settings.shopId },
+    mobile,
+  );
 }
 
 it.each([
@@ -137,6 +137,7 @@ describe('product reviews', () => {
     });
     const listed = await fetch(
       `${server.url}manage/api/reviews/all/?X-Api-Key=${server.settings.apiKey2}&user_id=${demoShopper.user_id}`,
+      { headers: { cookie: await server.signIn(demoShopper.mobile) } },
     );
     const rows = rowsOf((await listed.json()) as Record<string, unknown>, 'reviews');
     expect(rows[0]).toMatchObject({

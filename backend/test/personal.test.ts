@@ -3,9 +3,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURE_UPDATED, PROFILE_UPDATED, TOO_MANY_PICTURES } from '../src/routes/accountForms';
 import { ADDRESS_ADDED, ADDRESS_DELETED, ADDRESS_UPDATED } from '../src/routes/addresses';
+import { HEADER_REFUSED } from '../src/routes/orders/header';
+import { LINE_MESSAGES, lineRefused } from '../src/routes/orders/line';
+import { SIGN_IN_TO_RATE, SIGN_IN_TO_REVIEW } from '../src/routes/orders/reviews';
 import { customers, demoShopper } from '../src/seed/shopper';
 import { SESSION_COOKIE, SESSION_MS, SESSIONS_PER_USER, SIGN_IN_AGAIN } from '../src/sessions';
 import { startTestServer, type TestServer } from './helper';
+import { header, lineFor, productOnSale, type Product } from './orderForms';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -81,7 +85,7 @@ interface PersonalRoute {
   /** What a refused request must leave as it was. */
   state: () => unknown;
   /** The refusal of the route without its owner's session. */
-  refusal: Answer | { status: number; body: Record<string, unknown> };
+  refusal: Answer | (() => Answer);
   /** What the owner's own session gets. */
   own: (answer: Answer) => void;
 }
@@ -211,10 +215,216 @@ const personal: PersonalRoute[] = [
   },
 ];
 
+/** An order the demo shopper opened in their own session, taking lines. */
+let openOrder = '';
+/** A product on sale, in stock: the line of `openOrder`. */
+let onSale: Product;
+const linesOf = (invoiceId: string) =>
+  rows('SELECT * FROM invoice_details WHERE invoice_id = ? ORDER BY id', invoiceId);
+const invoices = () => rows('SELECT * FROM invoices ORDER BY rowid');
+const orderIn = (states: string) =>
+  (
+    rows(
+      'SELECT id FROM invoices WHERE client_id = ? AND states = ? ORDER BY rowid',
+      demoShopper.mobile,
+      states,
+    )[0] as { id: string }
+  ).id;
+const deliveredProduct = () =>
+  (
+    rows(
+      `SELECT d.product_id FROM invoice_details d JOIN invoices i ON i.id = d.invoice_id
+       WHERE i.client_id = ? AND i.states = 'Delivered' ORDER BY d.id LIMIT 1`,
+      demoShopper.mobile,
+    )[0] as { product_id: string }
+  ).product_id;
+const statusRequests = () => rows('SELECT * FROM order_status_requests ORDER BY rowid');
+const noSuchOrder = { status: 200, body: { status: 'false', message: 'No such order', key: '' } };
+const orderStatus = (status: 'can' | 'rep', orderId: () => string) => (cookie?: string) =>
+  send(
+    'POST',
+    'api/order_status.php',
+    {
+      user_id: demoShopper.mobile,
+      order_id: orderId(),
+      status,
+      note: 'Changed my mind',
+      api_id: '3916',
+    },
+    cookie,
+  );
+
+personal.push(
+  {
+    name: 'an order header',
+    request: (cookie) => send('POST', 'api/order.php', header({ notes: 'ring the bell' }), cookie),
+    state: invoices,
+    refusal: { status: 200, body: HEADER_REFUSED },
+    own: ({ body }) => {
+      expect(body).toMatchObject({ success: 'true' });
+      expect(invoices().at(-1)).toMatchObject({ id: body.Invoice, client_id: demoShopper.mobile });
+    },
+  },
+  {
+    name: 'an order line',
+    request: (cookie) => send('POST', 'api/order.php', lineFor(openOrder, onSale), cookie),
+    state: () => [invoices(), linesOf(openOrder)],
+    refusal: () => ({
+      status: 200,
+      body: lineRefused(String(onSale.id), openOrder, LINE_MESSAGES.closed),
+    }),
+    own: ({ body }) => {
+      expect(body).toMatchObject({ success: 'true', Invoice: openOrder, Added: '1' });
+      expect(linesOf(openOrder)).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the payment report',
+    request: (cookie) =>
+      send(
+        'POST',
+        'verifyUser.php',
+        {
+          phone: demoShopper.mobile,
+          name: demoShopper.name,
+          razorpay_payment_id: 'pay_0000000000000a',
+          razorpay_order_id: 'order_000000000000a',
+          razorpay_signature: '0'.repeat(64),
+          email: demoShopper.email,
+          username: demoShopper.mobile,
+          price: '300.0',
+          purpose: orderIn('Pending'),
+        },
+        cookie,
+      ),
+    state: () => [invoices(), rows('SELECT * FROM payment_reports')],
+    refusal: refusedRead,
+    own: ({ status, body }) => {
+      expect([status, body]).toEqual([200, { success: 'true' }]);
+      // Kept, unverified: the sheet took no such payment.
+      expect(rows('SELECT invoice_id, status FROM payment_reports')).toEqual([
+        { invoice_id: orderIn('Pending'), status: 'unverified' },
+      ]);
+    },
+  },
+  {
+    name: 'the order list',
+    request: (cookie) =>
+      send(
+        'GET',
+        'manage/api/invoices/all/',
+        { 'X-Api-Key': key(), field: 'client_id', filter: demoShopper.mobile },
+        cookie,
+      ),
+    state: () => null,
+    refusal: refusedRead,
+    own: ({ status, body }) => {
+      expect(status).toBe(200);
+      expect((body.data as { invoices: unknown[] }).invoices.length).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'the lines of an order',
+    request: (cookie) =>
+      send(
+        'GET',
+        'manage/api/invoice_details/all/',
+        {
+          'X-Api-Key': key(),
+          start: '0',
+          limit: '100',
+          field: 'invoice_id',
+          filter: orderIn('Delivered'),
+        },
+        cookie,
+      ),
+    state: () => null,
+    refusal: refusedRead,
+    own: ({ status, body }) => {
+      expect(status).toBe(200);
+      expect((body.data as { invoice_details: unknown[] }).invoice_details).toHaveLength(
+        linesOf(orderIn('Delivered')).length,
+      );
+    },
+  },
+  {
+    name: 'cancelling an order',
+    request: orderStatus('can', () => orderIn('Pending')),
+    state: () => [invoices(), statusRequests()],
+    refusal: noSuchOrder,
+    own: ({ body }) => {
+      expect(body).toEqual({ status: 'true', message: 'Order cancelled', key: '' });
+      expect(statusRequests()).toHaveLength(1);
+    },
+  },
+  {
+    name: 'returning an order',
+    request: orderStatus('rep', () => orderIn('Delivered')),
+    state: () => [invoices(), statusRequests()],
+    refusal: noSuchOrder,
+    own: ({ body }) =>
+      expect(body).toEqual({ status: 'true', message: 'Return requested', key: '' }),
+  },
+  {
+    name: 'a product review',
+    request: (cookie) =>
+      send(
+        'POST',
+        'manage/api/reviews/add',
+        {
+          user_id: SHOPPER,
+          'X-Api-Key': key(),
+          stars: '4',
+          review: 'As fresh as promised',
+          shop_id: '3916',
+          product: deliveredProduct(),
+          dates: ' ',
+        },
+        cookie,
+      ),
+    state: () => rows('SELECT * FROM reviews ORDER BY rew_id'),
+    refusal: { status: 200, body: { status: false, message: SIGN_IN_TO_REVIEW, key: '' } },
+    own: ({ body }) => expect(body).toEqual({ status: true, message: 'Review added', key: '' }),
+  },
+  {
+    name: 'a vendor rating',
+    request: (cookie) =>
+      send(
+        'POST',
+        'manage/api/mv_reviews/add',
+        {
+          shop_id: '3916',
+          'X-Api-Key': key(),
+          user_id: SHOPPER,
+          mv_id: '101',
+          stars: '4.5',
+          review: 'Quick delivery',
+          status: 'New',
+        },
+        cookie,
+      ),
+    state: () => rows('SELECT * FROM mv_reviews ORDER BY mvr_id'),
+    refusal: { status: 200, body: { success: 'false', message: SIGN_IN_TO_RATE } },
+    own: ({ body }) => expect(body).toEqual({ success: 'true', message: 'Thanks for rating' }),
+  },
+);
+
 const folder = () => path.join(server.settings.uploadsDir, 'customers');
 const photos = () => (existsSync(folder()) ? readdirSync(folder()).sort() : []);
 
 describe('personal data outside its session', () => {
+  beforeAll(async () => {
+    onSale = productOnSale(server.db);
+    const opened = await send(
+      'POST',
+      'api/order.php',
+      header({ notes: 'leave at the door' }),
+      await server.signIn(demoShopper.mobile),
+    );
+    openOrder = String(opened.body.Invoice);
+    expect(openOrder).toMatch(/^[A-Z0-9]{12}$/);
+  });
+
   it.each(personal.map((route) => [route.name, route] as const))(
     '%s answers only in its owner session',
     async (_name, route) => {
@@ -226,7 +436,8 @@ describe('personal data outside its session', () => {
         `${SESSION_COOKIE}=${'A'.repeat(43)}`,
         'orvanta_session=../../etc',
       ]) {
-        expect(await route.request(cookie)).toEqual(route.refusal);
+        const refusal = typeof route.refusal === 'function' ? route.refusal() : route.refusal;
+        expect(await route.request(cookie)).toEqual(refusal);
         expect(route.state()).toEqual(before);
       }
       route.own(await route.request(await server.signIn(demoShopper.mobile)));
@@ -377,26 +588,37 @@ describe('one review per shopper and product, one rating per shopper and vendor'
        WHERE i.client_id = ? AND i.states = 'Delivered' LIMIT 1`,
       demoShopper.mobile,
     )[0] as { product_id: string };
+    const cookie = await server.signIn(demoShopper.mobile);
     const review = (stars: string, text: string) =>
-      send('POST', 'manage/api/reviews/add', {
-        user_id: SHOPPER,
-        'X-Api-Key': key(),
-        stars,
-        review: text,
-        shop_id: '3916',
-        product: delivered.product_id,
-        dates: ' ',
-      });
+      send(
+        'POST',
+        'manage/api/reviews/add',
+        {
+          user_id: SHOPPER,
+          'X-Api-Key': key(),
+          stars,
+          review: text,
+          shop_id: '3916',
+          product: delivered.product_id,
+          dates: ' ',
+        },
+        cookie,
+      );
     const rate = (stars: string, text: string) =>
-      send('POST', 'manage/api/mv_reviews/add', {
-        shop_id: '3916',
-        'X-Api-Key': key(),
-        user_id: SHOPPER,
-        mv_id: '102',
-        stars,
-        review: text,
-        status: 'New',
-      });
+      send(
+        'POST',
+        'manage/api/mv_reviews/add',
+        {
+          shop_id: '3916',
+          'X-Api-Key': key(),
+          user_id: SHOPPER,
+          mv_id: '102',
+          stars,
+          review: text,
+          status: 'New',
+        },
+        cookie,
+      );
     const reviewsOf = () =>
       rows(
         'SELECT stars, review FROM reviews WHERE user_id = ? AND product = ?',

@@ -1,10 +1,16 @@
 import { expect } from 'vitest';
 import type { TestServer } from './helper';
 
-/** GETs a path of the stand-in with the API key first, the way the app sends its reads. */
-export async function read(server: TestServer, path: string, query = '') {
+/**
+ * GETs a path of the stand-in with the API key first, the way the app sends its reads; with a
+ * session's cookie ("name=value") when given, as the app sends it once signed in.
+ */
+export async function read(server: TestServer, path: string, query = '', cookie?: string) {
   const key = `X-Api-Key=${server.settings.apiKey}`;
-  const answer = await fetch(`${server.url}${path}?${key}${query ? '&' + query : ''}`);
+  const headers = cookie === undefined ? undefined : { cookie };
+  const answer = await fetch(`${server.url}${path}?${key}${query ? '&' + query : ''}`, {
+    headers,
+  });
   return {
     status: answer.status,
     type: answer.headers.get('content-type'),

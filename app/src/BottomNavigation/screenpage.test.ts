@@ -9,7 +9,7 @@ import { ProductDetails1 } from '../screen/ProductDetails1';
 import { Screen2 } from '../screen/Screen2';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { locationText, ScreenState } from './screenpage';
 
 let server: TestServer;
@@ -121,6 +121,7 @@ describe('the home tab loads', () => {
     ['no mobile kept', {}, '', false],
     ['the demo shopper', { mobile: '9845012345' }, '9845012345', true],
   ])('looks up the orders of %s', async (_, stored, mobile, vendorRead) => {
+    await signIn(server, 501);
     SharedPreferences.setMockInitialValues(stored);
     mount();
     await settle();

@@ -7,14 +7,17 @@ import { NavigatorHost } from '../platform/host';
 import { Messenger } from '../platform/messenger';
 import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { FinalOrderTracker, type FinalOrderTrackerProps } from './Finaltracking';
 import type { ShopReviewRatingProps } from './shopreviewrating';
 
-/** One order with a full line and a line holding nothing but its order. */
+/** One shopper's order with a full line and a line holding nothing but its order. */
 function fixture(db: Db): void {
   db.prepare(
-    `INSERT INTO invoices (id, client_id, shop_id) VALUES ('ORDER0000001', '1', '3916')`,
+    `INSERT INTO customers (user_id, shop_id, mobile) VALUES (501, '3916', '9000000001')`,
+  ).run();
+  db.prepare(
+    `INSERT INTO invoices (id, client_id, shop_id) VALUES ('ORDER0000001', '9000000001', '3916')`,
   ).run();
   const line = db.prepare(
     `INSERT INTO invoice_details (invoice_id, shop_id, product_id, product_name, quantity, price,
@@ -27,6 +30,7 @@ function fixture(db: Db): void {
 let server: TestServer;
 beforeAll(async () => {
   server = await startStandIn({ seed: fixture });
+  await signIn(server, 501);
 });
 afterAll(() => server.close());
 afterEach(cleanup);

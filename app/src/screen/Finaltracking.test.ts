@@ -5,7 +5,7 @@ import { Constant } from '../General/AppConstant';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { OrderDetail, type FinalOrderTrackerProps } from './Finaltracking';
 import { TrackOrder } from './myorder';
 
@@ -43,6 +43,7 @@ let baseUrl: string;
 beforeAll(async () => {
   server = await startStandIn({ seed: fixture });
   baseUrl = settings.baseUrl;
+  await signIn(server, 501);
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { ROW_A, ROW_B } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _CheckOutPageState } from './checkout';
 import {
   CouponListDialog,
@@ -67,6 +67,9 @@ beforeAll(async () => {
            mv_id, user_id, xdate) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '2999-12-31')`,
       );
       for (const coupon of COUPONS) insert.run(s.shopId, ...coupon);
+      db.prepare(
+        'INSERT INTO customers (user_id, shop_id, mobile) VALUES (501, ?, ?), (502, ?, ?)',
+      ).run(s.shopId, MOBILE, s.shopId, ORDERED);
       db.prepare('INSERT INTO invoices (client_id, shop_id, invoice_total) VALUES (?, ?, ?)').run(
         ORDERED,
         s.shopId,
@@ -111,7 +114,10 @@ async function checkout(rows: Fields[], options: Options = {}) {
   await resetMemoryDatabases();
   const store = new DbProductManager();
   for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
-  SharedPreferences.setMockInitialValues(options.stored ?? { mobile: MOBILE, user_id: '501' });
+  const stored = options.stored ?? { mobile: MOBILE, user_id: '501' };
+  // The shopper of the stored mobile signed in: checkout reads their orders and places one.
+  await signIn(server, stored.mobile === ORDERED ? 502 : 501);
+  SharedPreferences.setMockInitialValues(stored);
   // What the cart tab left behind, which the page's own read replaces.
   Constant.cart_list = [];
   Constant.cart_total = 12345;

@@ -9,7 +9,7 @@ import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import type { FinalOrderTrackerProps } from './Finaltracking';
 import { TrackOrder, _TrackOrderState } from './myorder';
 import { trackingAddress, type MyOrdertrackProps } from './trackorder';
@@ -18,6 +18,9 @@ const MOBILE = '9000000001';
 
 /** Four orders of one shopper: no code, an empty code, a code, and one without a total. */
 function fixture(db: Db): void {
+  db.prepare(`INSERT INTO customers (user_id, shop_id, mobile) VALUES (501, '3916', ?)`).run(
+    MOBILE,
+  );
   const add = db.prepare(
     `INSERT INTO invoices (id, client_id, shop_id, invoice_total, created, states, delivery_date,
        awb_code) VALUES (?, ?, '3916', ?, ?, ?, ?, ?)`,
@@ -34,6 +37,7 @@ let baseUrl: string;
 beforeAll(async () => {
   server = await startStandIn({ seed: fixture });
   baseUrl = settings.baseUrl;
+  await signIn(server, 501);
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -10,7 +10,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { createTestContext, mountState } from '../test/context';
 import { REPEAT_MS } from '../../../backend/src/routes/orders/header';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _CheckOutPageState } from './checkout';
 import { REUSE_MS, lineForm } from './orderPlacement';
 import { ShowInVoiceId } from './finalScreen';
@@ -56,6 +56,7 @@ let shopAhead = 0;
 beforeAll(async () => {
   server = await startStandIn({ clock: () => Date.now() + shopAhead });
   server.db.prepare("UPDATE coupon_codes SET maxVal = '30' WHERE code = 'SAVE10'").run();
+  await signIn(server, demoShopper.user_id);
 });
 afterAll(() => server.close());
 beforeEach(() => {

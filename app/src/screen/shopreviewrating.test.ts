@@ -6,7 +6,7 @@ import { setExitHandler } from '../platform/exit';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState } from './shopreviewrating';
 
 /** Two shoppers and one vendor, rated once before. */
@@ -31,8 +31,9 @@ beforeAll(async () => {
   baseUrl = settings.baseUrl;
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   configureSettings({ baseUrl });
+  await signIn(server, 501);
   SharedPreferences.setMockInitialValues({ user_id: '501' });
   Constant.user_id = '';
   server.received.length = 0;
@@ -93,6 +94,7 @@ describe('the vendor rating form', () => {
 
   it("counts a rating in the vendor's sum and count", async () => {
     // A shopper who has not rated the vendor yet: a second rating replaces the first.
+    await signIn(server, 503);
     SharedPreferences.setMockInitialValues({ user_id: '503' });
     const [before] = (await getShopListby('5'))!;
     const { state, open } = mount();

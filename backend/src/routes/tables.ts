@@ -75,10 +75,10 @@ export function tableRead(app: FastifyInstance, db: Db, settings: Settings, read
   app.get(`/manage/api/${read.table}/all/`, (request: FastifyRequest, reply: FastifyReply) => {
     const query = queryOf(request);
     requireKey(param(query, 'X-Api-Key'), settings[read.key ?? 'apiKey']);
+    const pair = fieldFilter(query, read.fields ?? {});
     if (read.owner) requireOwner(request, read.owner(query));
     const { start, limit } = paging(query);
     const where = new Where();
-    const pair = fieldFilter(query, read.fields ?? {});
     if (pair) where.add(`${pair.column} = ?`, pair.value);
     read.filter?.(query, where);
     const order = typeof read.order === 'string' ? read.order : read.order(query);

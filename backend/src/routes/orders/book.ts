@@ -20,11 +20,13 @@ export const UNFINISHED_MS = 30 * 60_000;
 export const MAX_LINES = 100;
 
 /**
- * Who is asking: the one identity an order's header and its lines must share. For now the
- * client's address.
+ * Who is asking: the one identity an order's header and its lines must share. With sessions,
+ * the signed-in shopper (none without a session); without them, the client's address.
  */
-export function requester(request: FastifyRequest): string {
-  return request.ip;
+export function requester(request: FastifyRequest): string | undefined {
+  if (!request.server.sessions.enabled) return request.ip;
+  const user = request.sessionUser;
+  return user === undefined ? undefined : `user:${user.userId}`;
 }
 
 export interface InvoiceRow {

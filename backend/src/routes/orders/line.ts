@@ -49,7 +49,7 @@ function stockOf(text: string): number {
 
 /**
  * An order's line: taken for an order that is open (not closed, not cancelled, within its
- * time), from the one who posted its header, while the order has room, for a product that is
+ * time), from the one who posted its header (with sessions, the same signed-in shopper), while the order has room, for a product that is
  * on sale from an approved vendor, at most as many as are in stock. Its amount is the shop's
  * own (the shopper's when it is one of the two the app may have shown), and the order's running
  * totals grow by it.
@@ -75,9 +75,10 @@ export function orderLine(db: Db, book: OrderBook, clock: Clock) {
        @mv, '', '', '0', @adate, @atime, @claimed_price, @claimed_user_dis)`,
   );
 
-  const takesLines = (invoice: InvoiceRow, who: string) => {
+  const takesLines = (invoice: InvoiceRow, who: string | undefined) => {
     const age = clock() - (invoice.created_ms ?? NaN);
     return (
+      who !== undefined &&
       invoice.requester === who &&
       invoice.placement !== 'voided' &&
       invoice.closed_ms === null &&
@@ -87,7 +88,7 @@ export function orderLine(db: Db, book: OrderBook, clock: Clock) {
     );
   };
 
-  return (form: LineForm, who: string) => {
+  return (form: LineForm, who: string | undefined) => {
     const refused = (message: string) => lineRefused(form.product_id, form.invoice_id, message);
     const quantity = Number(form.quantity);
     const variantText = (form.variant ?? '').trim();

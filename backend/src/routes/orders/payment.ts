@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallback } from 'fastify';
+import { requireOwner } from '../../sessions';
 import { localStamp } from '../../time';
 import { CHECKOUT_SCRIPT } from '../checkoutSheet';
 import { HttpError, statement } from '../common';
@@ -14,8 +15,8 @@ export const MAX_PAISE = 50_000_000;
 /**
  * The stand-in's payment sheet (its script and its payments, each signed) and the payment
  * report by which the app ties a payment to an order. Only a report that verifies marks the
- * order paid and closes it to further lines; any other is kept, with its reason, and changes
- * nothing.
+ * order paid and closes it to further lines; any other from its shopper is kept, with its
+ * reason, and changes nothing.
  */
 export const paymentRoutes: FastifyPluginCallback<OrderOptions> = (
   app,
@@ -95,6 +96,8 @@ export const paymentRoutes: FastifyPluginCallback<OrderOptions> = (
     '/verifyUser.php',
     { schema: { body: REPORT_FORM }, attachValidation: true },
     (request) => {
+      // Only the shopper the report names reports a payment, in their own session.
+      requireOwner(request, { mobile: request.body?.username });
       if (request.validationError) {
         throw new HttpError(400, `Invalid ${failedField(request.validationError) || 'report'}`);
       }

@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { param, type Query, type Where } from '../common';
+import { param, statement, type Query, type Where } from '../common';
 import { columnsOf, tableRead } from '../tables';
 import { OrderBook } from './book';
 import type { OrderOptions } from './options';
@@ -22,10 +22,17 @@ function ownerPairRequired(query: Query, where: Where): void {
   if (param(query, 'field') === undefined) where.add('0 = 1');
 }
 
+/** The filter of the "field"/"filter" pair when it is on this field. */
+function filterOn(query: Query, field: string): string | undefined {
+  return param(query, 'field') === field ? param(query, 'filter') : undefined;
+}
+
 /**
- * A shopper's orders and an order's lines. An order is listed once it is placed: one whose
- * lines are still coming is not, though its lines are, so that the app can see which of them
- * arrived. Orders left unfinished past their time are voided before each read.
+ * A shopper's orders and an order's lines, each read only in the session of the order's
+ * shopper (the client id of an order is its shopper's mobile). An order is listed once it is
+ * placed: one whose lines are still coming is not, though its lines are, so that the app can
+ * see which of them arrived. Orders left unfinished past their time are voided before each
+ * read.
  */
 export const orderReads: FastifyPluginCallback<OrderOptions> = (
   app,
@@ -34,12 +41,14 @@ export const orderReads: FastifyPluginCallback<OrderOptions> = (
 ) => {
   const book = new OrderBook(db, clock);
   app.addHook('preHandler', async () => book.voidStale());
+  const clientOf = statement(db, 'SELECT client_id FROM invoices WHERE id = ?');
 
   tableRead(app, db, settings, {
     table: 'invoices',
     columns: columnsOf('i', INVOICE_KEYS),
     from: 'FROM invoices i',
     fields: { client_id: 'client_id' },
+    owner: (query) => ({ mobile: filterOn(query, 'client_id') }),
     filter: (query, where) => {
       ownerPairRequired(query, where);
       where.add("i.placement = 'placed'");
@@ -53,6 +62,11 @@ export const orderReads: FastifyPluginCallback<OrderOptions> = (
     columns: columnsOf('d', LINE_KEYS),
     from: 'FROM invoice_details d',
     fields: { invoice_id: 'invoice_id' },
+    owner: (query) => {
+      const id = filterOn(query, 'invoice_id');
+      const order = id === undefined ? undefined : clientOf.get(id);
+      return { mobile: (order as { client_id: string } | undefined)?.client_id };
+    },
     filter: ownerPairRequired,
     order: 'id',
   });

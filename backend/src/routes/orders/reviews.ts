@@ -1,5 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { formField } from '../../forms';
+import { isOwner } from '../../sessions';
 import { localDate } from '../../time';
 import { HttpError, keyMatches, statement } from '../common';
 import { failedField, RATING_FORM, REVIEW_FORM, type RatingForm, type ReviewForm } from './forms';
@@ -12,8 +13,14 @@ export const MAX_REVIEW = 2000;
 const STARS = 'Stars must be a whole number from 1 to 5';
 const HALF_STARS = 'Stars must be from 1.0 to 5.0 in halves';
 const NOT_DELIVERED = 'Only a delivered product can be reviewed';
+/** The refusals of a review or rating outside its shopper's session, or of nobody. */
+export const SIGN_IN_TO_REVIEW = 'Sign in to review';
+export const SIGN_IN_TO_RATE = 'Sign in to rate a vendor';
 
-/** A shopper's review of a product delivered to them, and their rating of a vendor. */
+/**
+ * A shopper's review of a product delivered to them, and their rating of a vendor, each
+ * posted in the shopper's own session.
+ */
 export const reviewRoutes: FastifyPluginCallback<OrderOptions> = (
   app,
   { db, settings, clock },
@@ -46,16 +53,17 @@ export const reviewRoutes: FastifyPluginCallback<OrderOptions> = (
       const body = request.body ?? {};
       checkKey(body);
       const no = (message: string) => ({ status: false, message, key: '' });
+      if (!isOwner(request, { userId: body.user_id })) return no(SIGN_IN_TO_REVIEW);
       if (request.validationError) {
         const field = failedField(request.validationError);
         if (field === 'stars') return no(STARS);
         if (field === 'product') return no(NOT_DELIVERED);
-        return no('Sign in to review');
+        return no(SIGN_IN_TO_REVIEW);
       }
       const shopId = body.shop_id ?? settings.shopId;
       const userId = body.user_id ?? '';
       const who = customer.get(shopId, userId) as { mobile: string } | undefined;
-      if (who === undefined) return no('Sign in to review');
+      if (who === undefined) return no(SIGN_IN_TO_REVIEW);
       if (body.stars === undefined) return no(STARS);
       const orders = deliveredLines.all(shopId, who.mobile, body.product ?? '') as {
         delivery_date: string | null;
@@ -88,15 +96,16 @@ export const reviewRoutes: FastifyPluginCallback<OrderOptions> = (
       const body = request.body ?? {};
       checkKey(body);
       const no = (message: string) => ({ success: 'false', message });
+      if (!isOwner(request, { userId: body.user_id })) return no(SIGN_IN_TO_RATE);
       if (request.validationError) {
         const field = failedField(request.validationError);
         if (field === 'mv_id') return no('No such vendor');
         if (field === 'stars') return no(HALF_STARS);
-        return no('Sign in to rate a vendor');
+        return no(SIGN_IN_TO_RATE);
       }
       const shopId = body.shop_id ?? settings.shopId;
       const userId = body.user_id ?? '';
-      if (customer.get(shopId, userId) === undefined) return no('Sign in to rate a vendor');
+      if (customer.get(shopId, userId) === undefined) return no(SIGN_IN_TO_RATE);
       const mvId = Number(body.mv_id);
       if (vendor.get(shopId, mvId) === undefined) return no('No such vendor');
       const value = Number(body.stars);

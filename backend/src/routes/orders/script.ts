@@ -1,4 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { isOwner } from '../../sessions';
 import { OrderBook, requester } from './book';
 import { isLineForm, ORDER_SCRIPT_FORM, type HeaderForm, type LineForm } from './forms';
 import { HEADER_REFUSED, orderHeader } from './header';
@@ -32,7 +33,13 @@ export const orderScript: FastifyPluginCallback<OrderOptions> = (app, { db, cloc
           : HEADER_REFUSED;
       }
       const who = requester(request);
-      return isLine ? line(body as LineForm, who) : header(body as HeaderForm, who);
+      if (isLine) return line(body as LineForm, who);
+      // An order is opened only in the session of the shopper it names.
+      const form = body as HeaderForm;
+      if (who === undefined || !isOwner(request, { userId: form.user_id, mobile: form.mobile })) {
+        return HEADER_REFUSED;
+      }
+      return header(form, who);
     },
   );
   done();

@@ -1,4 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { isOwner } from '../../sessions';
 import { localStamp } from '../../time';
 import { statement } from '../common';
 import { failedField, STATUS_FORM, type StatusForm } from './forms';
@@ -23,8 +24,9 @@ export function capped(text: string, max: number): string {
 }
 
 /**
- * Cancel ("can") and return ("rep") requests of a shopper's own placed order. Every refusal is
- * a 200 with status "false", as the app reads only that answer's message.
+ * Cancel ("can") and return ("rep") requests of a shopper's own placed order, in their own
+ * session. Every refusal is a 200 with status "false", as the app reads only that answer's
+ * message.
  */
 export const orderStatusRoutes: FastifyPluginCallback<OrderOptions> = (
   app,
@@ -48,6 +50,9 @@ export const orderStatusRoutes: FastifyPluginCallback<OrderOptions> = (
     { schema: { body: STATUS_FORM }, attachValidation: true },
     (request) => {
       const body = request.body ?? {};
+      // Outside its shopper's session an order is nobody's to change: the same answer as for
+      // an order that does not exist.
+      if (!isOwner(request, { mobile: body.user_id })) return refused('No such order');
       if (request.validationError) {
         const field = failedField(request.validationError);
         return refused(field === 'status' || field === '' ? 'Unknown request' : 'No such order');
