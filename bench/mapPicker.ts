@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { customerWithoutAddress } from '../backend/src/seed/addressCases';
 import { median, type Figure } from './report';
@@ -37,7 +37,7 @@ export async function mapPicker(): Promise<Figure[]> {
   const site = await startPagesSite();
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       geolocation: { latitude: 12.9299, longitude: 77.5823 },
