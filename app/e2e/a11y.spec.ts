@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { chosen, expect, mainFrame, menu, preset, test } from './fixtures';
+import { chosen, expect, mainFrame, menu, preset, stackPages, test } from './fixtures';
 
 /**
  * Findings that come from colours the app must keep as they are, each by rule and by the text
@@ -55,7 +55,9 @@ test('the splash, the city dialog and the main frame have no accessibility fault
   }
 
   await rows.nth(1).getByRole('button').click();
-  await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+  // A new main frame over the splash and the first one.
+  await expect(stackPages(page)).toHaveCount(3);
+  await expect(page.locator('[data-screen="MyApp1"]')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'My cart' }).click();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestServer } from '../../backend/test/helper';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { test as base, expect } from './fixtures';
+import { test as base, expect, stackPages } from './fixtures';
 
 const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const DEMO_CODE = '12345';
@@ -65,7 +65,8 @@ test.describe('sign-in and registration with the demo code', () => {
     await page.getByRole('textbox', { name: 'OTP' }).fill(DEMO_CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await expect(shown(page, 'MyApp1')).toBeVisible();
-    await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+    // A new main frame over the splash, the first frame, sign-in and the code check.
+    await expect(stackPages(page)).toHaveCount(5);
     await expect
       .poll(() => stored(page))
       .toMatchObject({

@@ -6,7 +6,7 @@ import { createElement, useContext, type ReactNode } from 'react';
 import { WishList } from '../BottomNavigation/wishlist';
 import { exitApp } from '../platform/exit';
 import { SharedPreferences } from '../platform/preferences';
-import { BuildContextReact, type BuildContext } from '../platform/state';
+import { BuildContextReact, useKeptState, type BuildContext } from '../platform/state';
 import { Constant, showCircle } from './AppConstant';
 import { BRAND } from './brand';
 
@@ -135,6 +135,8 @@ export function BarSearchField({
   hint: string;
   onChange: (q: string) => void;
 }) {
+  // The field holds its own text; kept, so a page covered by another shows it still when back.
+  const [text, setText] = useKeptState('searchText', '');
   return (
     <Box
       sx={{
@@ -154,7 +156,11 @@ export function BarSearchField({
       <InputBase
         placeholder={hint}
         inputProps={{ 'aria-label': hint }}
-        onChange={(event) => onChange(event.target.value)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onChange(event.target.value);
+        }}
         sx={{
           flex: 1,
           color: '#fff',
