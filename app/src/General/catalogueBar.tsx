@@ -3,11 +3,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { createElement, useContext, type ReactNode } from 'react';
-import { WishList } from '../BottomNavigation/wishlist';
 import { exitApp } from '../platform/exit';
 import { SharedPreferences } from '../platform/preferences';
 import { BuildContextReact, useKeptState, type BuildContext } from '../platform/state';
 import { Constant, showCircle } from './AppConstant';
+import { WishList } from './areas';
 import { BRAND } from './brand';
 
 /** Closes the page of this context; the app ends when it is the only one. */
