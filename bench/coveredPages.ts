@@ -1,11 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { launchBrowser } from './browser';
+import { launchBrowser, returningShopper } from './browser';
 import { startTestServer } from '../backend/test/helper';
 import { appDist } from './firstLoad';
 import type { Figure } from './report';
 
 const PRESSES = 30;
-const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 
 interface Cost {
   /** JavaScript heap in use after a full garbage collection, in bytes. */
@@ -61,22 +60,7 @@ export async function coveredPages(): Promise<Figure[]> {
   const server = await startTestServer({ settings: { appDist } });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      geolocation: BENGALURU,
-      permissions: ['geolocation'],
-    });
-    // A returning shopper: the city is chosen, so no dialog opens over the frames.
-    await context.addInitScript(() => {
-      localStorage.setItem(
-        'orvanta.preferences',
-        JSON.stringify({
-          firstTimeOpen: { kind: 'bool', value: false },
-          city: { kind: 'string', value: 'Bengaluru' },
-          cityid: { kind: 'string', value: '1' },
-        }),
-      );
-    });
+    const context = await returningShopper(browser);
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
