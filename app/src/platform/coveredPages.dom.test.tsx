@@ -72,6 +72,31 @@ function Frame() {
   );
 }
 
+class OtherState extends State<object> {
+  starts = 0;
+  override initState(): void {
+    this.starts++;
+  }
+}
+
+let other: OtherState | undefined;
+
+/** Another screen, with a state of another kind. */
+function Other() {
+  const state = useScreenState(() => (other = new OtherState({})));
+  return <p>{`other started ${state.starts} times`}</p>;
+}
+
+/** A frame showing a note, or the other screen in its place once its state says so. */
+function Switching() {
+  const state = useScreenState(() => {
+    const created = new NoteState({ name: 'switching' });
+    made.push(created);
+    return created;
+  });
+  return state.later ? <Other /> : <Note name="note" />;
+}
+
 function WithWebView() {
   useKeepView();
   return <p>a web page</p>;
@@ -139,6 +164,19 @@ describe('a page covered by another page', () => {
       [1, 0],
       [1, 0],
     ]);
+  });
+
+  it('drawn again in another shape, gives a screen that was not there a state of its own', () => {
+    const { navigator } = setUp(() => <Switching />);
+    const [frame, note] = made;
+    act(() => void navigator.push(() => <p>details</p>));
+    act(() => frame!.setState(() => (frame!.later = true)));
+    act(() => navigator.pop());
+    expect(screen.getByText(/^other started/)).toBeTruthy();
+    expect(other).toBeInstanceOf(OtherState);
+    expect(other!.starts).toBe(1);
+    // The note's state, which no view took back, has ended.
+    expect([frame!.ended, note!.ended]).toEqual([0, 1]);
   });
 
   it('is covered by a page only: a dialog leaves it drawn', () => {

@@ -175,9 +175,12 @@ export function useScreenState<S extends State<W>, W>(create: () => S, widget?: 
   if (!context) throw new Error('useScreenState needs a NavigatorHost above it');
   const route = context.route;
   const [held] = useState(() => {
-    const kept = route && keepOf(route).take('screen');
-    if (kept?.state) return { state: kept.state as S, restored: true };
-    return { state: create(), restored: false };
+    // The maker's code tells the screens of one page apart, should a page be drawn again in
+    // another shape than it was left in.
+    const kind = `screen ${create.toString()}`;
+    const kept = route && keepOf(route).take(kind);
+    if (kept?.state) return { kind, state: kept.state as S, restored: true };
+    return { kind, state: create(), restored: false };
   });
   const state = held.state;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -199,7 +202,7 @@ export function useScreenState<S extends State<W>, W>(create: () => S, widget?: 
     return () => {
       if (route?.dropsView) {
         state.suspend();
-        keepOf(route).put({ kind: 'screen', state });
+        keepOf(route).put({ kind: held.kind, state });
       } else {
         state.detach();
       }
