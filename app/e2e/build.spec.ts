@@ -103,3 +103,47 @@ test('the service worker keeps at the install what a start needs, the map, the p
   expect(script).toContain('pathname.startsWith("/app/assets/")');
   expect(script).toContain('CacheFirst');
 });
+
+/** The scripts a built script imports statically, and theirs in turn: what loads with it. */
+function loadsWith(file: string, seen = new Set<string>()): Set<string> {
+  const text = readFileSync(path.join(dist, file), 'utf8');
+  for (const [, name] of text.matchAll(/(?:import|from)\s*"\.\/([^"]+\.js)"/g)) {
+    const next = `assets/${name}`;
+    if (!seen.has(next)) {
+      seen.add(next);
+      loadsWith(next, seen);
+    }
+  }
+  return seen;
+}
+
+test('the start carries none of the three parts of the screens, and no part loads another', () => {
+  const chunk = (name: string) => {
+    const found = originals.filter((file) => new RegExp(`^assets/${name}-[^/]+\\.js$`).test(file));
+    expect(found, name).toHaveLength(1);
+    return found[0]!;
+  };
+  const parts = ['catalogueArea', 'accountArea', 'orderingArea'].map(chunk);
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = html.match(/<script[^>]+type="module"[^>]+src="\/app\/([^"]+)"/)![1]!;
+  // The first screen, then the main frame with its home tab, which the splash loads.
+  for (const start of [entry, chunk('pages')]) {
+    const loaded = loadsWith(start);
+    for (const part of parts) expect(loaded, `${start} loads ${part}`).not.toContain(part);
+  }
+  for (const part of parts) {
+    const loaded = loadsWith(part);
+    for (const other of parts) if (other !== part) expect(loaded, part).not.toContain(other);
+  }
+  // The zoomable viewer's library and the search log's MD5 come with the catalogue only.
+  const withCatalogue = new Set([parts[0]!, ...loadsWith(parts[0]!)]);
+  const atStart = new Set([...loadsWith(entry), ...loadsWith(chunk('pages'))]);
+  for (const mark of ['react-zoom-pan-pinch', 'SparkMD5']) {
+    const files = originals.filter((file) => holds(file, mark));
+    expect(files, mark).not.toEqual([]);
+    for (const file of files) {
+      expect(withCatalogue.has(file), `${file} (${mark}) loads with the catalogue`).toBe(true);
+      expect(atStart.has(file), `${file} (${mark}) loads at the start`).toBe(false);
+    }
+  }
+});
