@@ -75,11 +75,6 @@ export class Route<T = unknown> {
     return this._covered;
   }
 
-  /** True once the route has left the stack. */
-  get removed(): boolean {
-    return this._removed;
-  }
-
   /**
    * Keeps this route's drawn view while it is covered, for a view that holds what cannot be
    * drawn again from the screen's state (an embedded web page, a map): such a route is only
