@@ -13,6 +13,9 @@ const BRAND = '#4000C6';
 /** Files worth sending compressed: text and WebAssembly (pictures, fonts and video are packed). */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|map)$/;
 
+/** The build's parts that the service worker keeps only once they have been used. */
+const ON_FIRST_USE = ['assets/leafletMap-*', 'assets/countries-*', 'assets/firebaseApp-*'];
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -71,7 +74,8 @@ export default defineConfig({
       registerType: 'prompt',
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
-      // The icons are among the build's files the worker keeps already.
+      // The install icons are read by the browser when it installs the app, online; no start
+      // of the app needs them, so the worker does not keep them.
       includeManifestIcons: false,
       manifest: {
         name: 'Orvanta 2 Business',
@@ -102,7 +106,23 @@ export default defineConfig({
         // Of Roboto, the Latin subsets' woff2 files, the ones the app's texts draw with; one
         // pattern, so that a build without the fonts (the browser tests' pages) warns of nothing.
         globPatterns: ['{**/*.{js,css,html,wasm,svg,png,mp4},assets/roboto-latin-*.woff2}'],
-        globIgnores: ['e2e/**'],
+        // Kept at the install: what a start needs, online or not. The map, the dialling codes
+        // and Firebase, which many shoppers never use, are kept once first used (below).
+        globIgnores: ['e2e/**', 'assets/icons/**', ...ON_FIRST_USE],
+        runtimeCaching: [
+          {
+            // The build's own files that the install did not keep. Their names change with
+            // their content, so a kept copy never needs asking again.
+            urlPattern: ({ sameOrigin, url }) =>
+              sameOrigin && url.pathname.startsWith('/app/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'app-files-on-first-use',
+              // Older builds' copies go as newer ones come.
+              expiration: { maxEntries: 24, purgeOnQuotaError: true },
+            },
+          },
+        ],
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/app\/(?:index\.html)?$/],
         // Room for the database engine's WebAssembly; a welcome video re-encoded past this would

@@ -7,6 +7,8 @@ export const appDist = path.resolve(import.meta.dirname, '..', 'app', 'dist');
 /** The first-load target and the older budget, in kB of 1000 bytes (the stricter reading). */
 const TARGET_KB = 100;
 const BUDGET_KB = 170;
+/** What an install may download at most, with Brotli. */
+const PRECACHE_AIM_KIB = 880;
 
 /** The built file behind an address under /app/. */
 export function distFile(address: string): string {
@@ -32,8 +34,27 @@ export async function firstLoad(): Promise<Figure[]> {
   return [
     { name, value: `${kib} KiB`, against: `target ${TARGET_KB} kB`, ratio: kb / TARGET_KB },
     { name, value: `${kib} KiB`, against: `budget ${BUDGET_KB} kB`, ratio: kb / BUDGET_KB },
+    precacheSize(),
   ];
 }
+
+/** What the service worker downloads at the first visit, as the stand-in sends it (Brotli). */
+function precacheSize(): Figure {
+  const files = precached().map((file) => `/app/${file}`);
+  let [raw, brotli] = [0, 0];
+  for (const address of files) {
+    raw += rawBytes(address);
+    brotli += brotliBytes(address);
+  }
+  return {
+    name: `service worker's precache with Brotli (${files.length} files, ${kibText(raw)} raw)`,
+    value: kibText(brotli),
+    against: `aim ${PRECACHE_AIM_KIB} KiB`,
+    ratio: brotli / 1024 / PRECACHE_AIM_KIB,
+  };
+}
+
+const kibText = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
  * What a file costs to send with Brotli: its .br copy when the build wrote one (text), else the

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser } from './browser';
+import { launchBrowser, returningShopper } from './browser';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { startTestServer } from '../backend/test/helper';
 import { appDist } from './firstLoad';
@@ -8,7 +8,6 @@ import { median, type Figure } from './report';
 const RUNS = 5;
 /** tsx keeps function names with a helper that the page functions below refer to. */
 const NAMES = { content: 'globalThis.__name = (f) => f;' };
-const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
 
 interface Watch {
   frame?: number;
@@ -94,22 +93,7 @@ async function homeDrawn(browser: Browser): Promise<number[]> {
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        geolocation: BENGALURU,
-        permissions: ['geolocation'],
-      });
-      // A city already chosen, so the main frame opens on the home tab without a dialog.
-      await context.addInitScript(() => {
-        localStorage.setItem(
-          'orvanta.preferences',
-          JSON.stringify({
-            firstTimeOpen: { kind: 'bool', value: false },
-            city: { kind: 'string', value: 'Bengaluru' },
-            cityid: { kind: 'string', value: '1' },
-          }),
-        );
-      });
+      const context = await returningShopper(browser);
       await context.addInitScript(NAMES);
       await context.addInitScript(watchHome);
       const page = await context.newPage();

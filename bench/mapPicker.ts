@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from '../app/e2e/chromium';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { signIn } from '../app/e2e/fixtures';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { customerWithoutAddress } from '../backend/src/seed/addressCases';
@@ -8,19 +8,21 @@ import { median, type Figure } from './report';
 const RUNS = 15;
 
 /**
- * In the page: taps the add form's map button and gives the time until the form's address
- * field holds the picker's result (the device position geocoded by the stand-in). A text, not
- * a function: the benchmark runner's compiler would add helpers the page lacks.
+ * In the page: taps the add form's map button and gives the time until the picker shows its
+ * result (the device position geocoded by the stand-in), drawn as it fills the form's fields,
+ * which lie covered below it. A text, not a function: the benchmark runner's compiler would add
+ * helpers the page lacks.
  */
 const PICK_ONCE = `new Promise((resolve, reject) => {
-  const form = () => document.querySelector('[data-screen="AddAddress"]');
-  const field = () => form()?.querySelector('textarea[aria-label="Address"]');
-  const button = form()?.querySelector('button[aria-label="Pick on the map"]');
-  if (!button || !field()) return reject(new Error('No add form'));
+  const form = document.querySelector('[data-screen="AddAddress"]');
+  const button = form?.querySelector('button[aria-label="Pick on the map"]');
+  if (!button) return reject(new Error('No add form'));
+  const found = () =>
+    document.querySelector('[data-screen="MapClass"] [data-testid="found-address"]');
   const timer = setTimeout(() => reject(new Error('Not filled in time')), 20000);
   const t0 = performance.now();
   const poll = () => {
-    if (field().value !== '') {
+    if (found()?.textContent) {
       clearTimeout(timer);
       resolve(performance.now() - t0);
     } else requestAnimationFrame(poll);
@@ -38,7 +40,7 @@ export async function mapPicker(): Promise<Figure[]> {
   const site = await startPagesSite();
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       geolocation: { latitude: 12.9299, longitude: 77.5823 },

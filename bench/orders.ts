@@ -1,6 +1,6 @@
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { demoShopper } from '../backend/src/seed/shopper';
-import { chromiumPath } from '../app/e2e/chromium';
 import { signIn } from '../app/e2e/fixtures';
 import { startPagesSite } from '../app/e2e/pagesSite';
 import { median, type Figure } from './report';
@@ -23,7 +23,7 @@ export async function orders(): Promise<Figure[]> {
   const site = await startPagesSite();
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const stored = JSON.stringify({ mobile: { kind: 'string', value: demoShopper.mobile } });

@@ -1,8 +1,8 @@
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from '../app/e2e/chromium';
 import { signIn } from '../app/e2e/fixtures';
 import { settingsFromEnv } from '../backend/src/settings';
 import { startTestServer } from '../backend/test/helper';
@@ -35,7 +35,7 @@ export async function photoUpload(): Promise<Figure[]> {
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const stored = {

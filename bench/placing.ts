@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { launchBrowser } from './browser';
 import { demoShopper } from '../backend/src/seed/shopper';
-import { chromiumPath } from '../app/e2e/chromium';
 import { startCheckoutSite, type CheckoutSite } from '../app/e2e/checkoutSite';
 import { signIn } from '../app/e2e/fixtures';
 import { median, percentile, type Figure } from './report';
@@ -117,7 +117,7 @@ export async function placing(): Promise<Figure[]> {
   const site = await startCheckoutSite();
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+    browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript((mobile) => {

@@ -1,6 +1,7 @@
 import { addToCart } from './addToCart';
 import { cartStore } from './cartStore';
 import { checkout } from './checkout';
+import { coveredPages } from './coveredPages';
 import { firstLoad } from './firstLoad';
 import { home } from './home';
 import { orderLines } from './orderLines';
@@ -25,6 +26,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Placing a cash order in Chromium, stand-in on this machine', placing],
   ['Vendor shop page and category list in Chromium', shop],
   ['Home tab and vendor search in Chromium, stand-in on this machine', home],
+  ['Covered pages in Chromium, stand-in on this machine', coveredPages],
   ['Product page for an id in Chromium', productDetails],
   ['Order list in Chromium, stand-in on this machine', orders],
   ['Map location picker in Chromium, stand-in on this machine', mapPicker],

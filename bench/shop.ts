@@ -51,9 +51,13 @@ export async function shop(): Promise<Figure[]> {
         const site = (window as unknown as { pagesSite: PagesSiteHandle }).pagesSite;
         const painted = () =>
           new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        // The page pushed over the first: two pages on the stack, the top one with its grid.
         const gridOnTop = () => {
-          const pages = document.querySelectorAll('[data-screen="Sbcategory"]');
-          return pages.length === 2 && pages[1]!.querySelector('[data-category]') !== null;
+          const pages = document.querySelectorAll('[data-route]');
+          return (
+            pages.length === 2 &&
+            pages[1]!.querySelector('[data-screen="Sbcategory"] [data-category]') !== null
+          );
         };
         const push: number[] = [];
         const read: number[] = [];

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { launchBrowser } from './browser';
 import { startTestServer } from '../backend/test/helper';
-import { appDist, brotliBytes, precached, rawBytes } from './firstLoad';
+import { appDist, brotliBytes, rawBytes } from './firstLoad';
 import { median, type Figure } from './report';
 
 const RUNS = 5;
@@ -188,8 +188,8 @@ export async function startup(): Promise<Figure[]> {
     });
   }
 
-  // The bytes of a first load, up to the city dialog with its list, and of the service worker's
-  // copy of the app, which it downloads in the background. Until the stand-in sends the build's
+  // The bytes of a first load, up to the city dialog with its list (the service worker's copy
+  // of the app is a figure of the app's size). Until the stand-in sends the build's
   // precompressed copies, the Brotli figures are computed from the .br files the build wrote.
   const sizes = (addresses: Iterable<string>) => {
     let [raw, brotli] = [0, 0];
@@ -200,20 +200,11 @@ export async function startup(): Promise<Figure[]> {
     return { raw, brotli };
   };
   const page = sizes(fast[0]!.files);
-  const kept = sizes(precached().map((file) => `/app/${file}`));
-  figures.push(
-    {
-      name: `first load with Brotli (${fast[0]!.files.size} files, the build's .br copies)`,
-      value: kib(page.brotli),
-      against: `uncompressed ${kib(page.raw)}`,
-      ratio: page.brotli / page.raw,
-    },
-    {
-      name: `service worker's copy of the app with Brotli (${precached().length} files)`,
-      value: kib(kept.brotli),
-      against: `uncompressed ${kib(kept.raw)}`,
-      ratio: kept.brotli / kept.raw,
-    },
-  );
+  figures.push({
+    name: `first load with Brotli (${fast[0]!.files.size} files, the build's .br copies)`,
+    value: kib(page.brotli),
+    against: `uncompressed ${kib(page.raw)}`,
+    ratio: page.brotli / page.raw,
+  });
   return figures;
 }

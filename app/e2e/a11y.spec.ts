@@ -12,6 +12,7 @@ import {
   mainFrame,
   menu,
   preset,
+  stackPages,
 } from './fixtures';
 
 const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -276,7 +277,9 @@ test('the splash, the city dialog and the main frame have no accessibility fault
   }
 
   await rows.nth(1).getByRole('button').click();
-  await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+  // A new main frame over the splash and the first one.
+  await expect(stackPages(page)).toHaveCount(3);
+  await expect(page.locator('[data-screen="MyApp1"]')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'My cart' }).click();

@@ -27,15 +27,6 @@ export function systemChromium(): string | undefined {
   return undefined;
 }
 
-/** The system Chromium's path (see `systemChromium`); throws when there is none. */
-export function chromiumPath(): string {
-  const found = systemChromium();
-  if (!found) {
-    throw new Error('No system Chromium found: set CHROMIUM_PATH or use browserLaunch()');
-  }
-  return found;
-}
-
 /** The package's own files: the compressed browser, its libraries and its fonts. */
 function packageBin(): string {
   return path.join(

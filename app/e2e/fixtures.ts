@@ -126,6 +126,12 @@ export const demoSignedIn: Stored = {
   pp: '',
 };
 
+/**
+ * Every page of the stack, top last. A page covered by another keeps only its empty box while
+ * its view is dropped, so a covered page's screen is not in the document.
+ */
+export const stackPages = (page: Page) => page.locator('[data-route]');
+
 export const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 

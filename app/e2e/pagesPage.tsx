@@ -5,7 +5,7 @@
  * the app. "signedIn=1" starts signed in; "cityid" and "city" set the delivery location.
  */
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
 import { productdetail } from '../src/dbhelper/database_helper';
@@ -19,6 +19,7 @@ import { Navigator } from '../src/platform/navigator';
 import { Cgategorywise } from '../src/BottomNavigation/categories';
 import { Screen as HomeTab } from '../src/BottomNavigation/screenpage';
 import { SharedPreferences } from '../src/platform/preferences';
+import { useKeptState } from '../src/platform/state';
 import type { Products } from '../src/model/productmodel';
 import { CatProductList } from '../src/screen/CatProductList';
 import { MV_products } from '../src/screen/MvProduct';
@@ -38,20 +39,27 @@ const arg = (name: string) => args.get(name) ?? '';
 
 const SLIDE_COLOURS = ['#E57373', '#64B5F6', '#81C784'];
 
-/** The carousel and the pager over three plain slides; "Cover" opens a dialog over them. */
+/**
+ * The carousel and the pager over three plain slides; "Cover" opens a dialog over them, "Push a
+ * page" a page.
+ */
 function Carousels() {
   const slide = (colour: string, i: number) => (
     <div style={{ background: colour, height: '100%', borderRadius: 8 }}>Slide {i + 1}</div>
   );
   return (
     <div>
-      <Carousel
-        items={SLIDE_COLOURS}
-        renderPage={slide}
-        height={170}
-        intervalMs={Number(arg('intervalMs') || 4000)}
-      />
-      <Pager items={SLIDE_COLOURS} renderPage={slide} sx={{ height: 200 }} />
+      <div data-testid="carousel">
+        <Carousel
+          items={SLIDE_COLOURS}
+          renderPage={slide}
+          height={170}
+          intervalMs={Number(arg('intervalMs') || 4000)}
+        />
+      </div>
+      <div data-testid="pager">
+        <Pager items={SLIDE_COLOURS} renderPage={slide} sx={{ height: 200 }} />
+      </div>
       <button
         onClick={() =>
           void navigator.showDialog(() => <button onClick={() => navigator.pop()}>Uncover</button>)
@@ -59,16 +67,27 @@ function Carousels() {
       >
         Cover
       </button>
+      <button
+        onClick={() =>
+          void navigator.push(() => <button onClick={() => navigator.pop()}>Uncover</button>)
+        }
+      >
+        Push a page
+      </button>
     </div>
   );
 }
 
-/** The product page for a record, with the record read from the back end first. */
+/**
+ * The product page for a record, with the record read from the back end first. The record is
+ * kept while a page covers this one, as the screen that opens the product page holds it.
+ */
 function RecordPage({ productId }: { productId: string }) {
-  const [product, setProduct] = useState<Products>();
+  const [product, setProduct] = useKeptState<Products | undefined>('product', undefined);
   useEffect(() => {
+    if (product) return;
     void productdetail(productId).then((list) => setProduct(list?.[0]));
-  }, [productId]);
+  }, [productId, product, setProduct]);
   return product ? <ProductDetails product={product} /> : <p>Reading the product</p>;
 }
 

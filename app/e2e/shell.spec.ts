@@ -7,6 +7,7 @@ import {
   menu,
   preset,
   openMenuBySwipe,
+  stackPages,
   test,
 } from './fixtures';
 
@@ -16,8 +17,6 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
   const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
   return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
 }
-
-const frames = (page: Page) => page.locator('[data-screen="MyApp1"]');
 
 test('first run: the splash, then the city dialog until a location is chosen', async ({
   page,
@@ -47,7 +46,9 @@ test('first run: the splash, then the city dialog until a location is chosen', a
 
   await entries.first().click();
   await expect(dialog).toBeHidden();
-  await expect(frames(page)).toHaveCount(2);
+  // The splash, the first main frame and the new one pushed over it.
+  await expect(stackPages(page)).toHaveCount(3);
+  await expect(page.locator('[data-screen="MyApp1"]')).toBeVisible();
   await expect.poll(() => stored(page)).toMatchObject(chosen);
   await page.waitForTimeout(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);

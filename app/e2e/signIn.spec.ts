@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { DEMO_CODE, demoCodeTest as test, expect } from './fixtures';
+import { DEMO_CODE, demoCodeTest as test, expect, stackPages } from './fixtures';
 
 /** A location already chosen, so the main frame opens without the city dialog. */
 async function locationChosen(page: Page) {
@@ -46,7 +46,8 @@ test.describe('sign-in and registration with the demo code', () => {
     await page.getByRole('textbox', { name: 'OTP' }).fill(DEMO_CODE);
     await page.getByRole('button', { name: 'VERIFY' }).click();
     await expect(shown(page, 'MyApp1')).toBeVisible();
-    await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+    // A new main frame over the splash, the first frame, sign-in and the code check.
+    await expect(stackPages(page)).toHaveCount(5);
     await expect
       .poll(() => stored(page))
       .toMatchObject({

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startTestServer } from '../../backend/test/helper';
-import { expect, test } from './fixtures';
+import { chosen, expect, mainFrame, preset, test } from './fixtures';
 
 const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -56,6 +56,30 @@ test('the service worker starts the app a second time with the network cut, back
   expect(fromWorker.some((path) => /^\/app\/assets\/pages-.+\.js$/.test(path))).toBe(true);
   expect(fromNetwork.filter((path) => path.startsWith('/app/'))).toEqual([]);
   expect(failed.some((path) => path.startsWith('/manage/api/mv_delivery_locations/'))).toBe(true);
+});
+
+test('offline, every tab of a returning shopper opens from the copy the worker kept at the install', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await preset(page, chosen);
+  await page.goto(appUrl);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await mainFrame(page);
+  for (const [tab, screen] of [
+    ['categories', 'Cgategorywise'],
+    ['Franchise', 'AddVendor'],
+    ['My cart', 'WishList'],
+    ['Account', 'ProfileView'],
+  ]) {
+    await page.getByRole('button', { name: tab }).click();
+    await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+  }
 });
 
 test('the splash offers "Retry" when the main frame cannot be loaded, and goes on after it', async ({

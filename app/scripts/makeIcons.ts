@@ -6,7 +6,7 @@
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromiumPath } from '../e2e/chromium';
+import { browserLaunch } from '../e2e/chromium';
 
 const publicDir = path.resolve(import.meta.dirname, '..', 'public', 'assets');
 const logo = readFileSync(path.join(publicDir, 'images', 'logo.png')).toString('base64');
@@ -18,7 +18,7 @@ const icons = [
   { file: 'maskable-512.png', size: 512, scale: 0.8 },
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch(await browserLaunch());
 try {
   const page = await browser.newPage();
   for (const icon of icons) {

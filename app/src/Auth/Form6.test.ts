@@ -8,7 +8,7 @@ import { settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { HOUR, settled, startSignInStandIn, type SignInStandIn } from '../test/signInStandIn';
 import { _Form6State, NAME_FIELD } from './Form6';
-import { Login } from './login';
+import { Login } from '../General/areas';
 
 let s: SignInStandIn;
 let next = 0;

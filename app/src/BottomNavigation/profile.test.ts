@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { Login } from '../Auth/login';
+import { Login, TrackOrder } from '../General/areas';
 import '../General/pages';
 import { Constant } from '../General/AppConstant';
 import { SharedPreferences } from '../platform/preferences';
 import { EditProfilePage } from '../screen/editprofile';
-import { MyReview } from '../screen/MyReview';
-import { TrackOrder } from '../screen/myorder';
 import { ShowAddress } from '../screen/ShowAddress';
+import { MyReview } from '../screen/MyReview';
 import { configureSettings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { _ProfileViewState, avatarOf, greetingOf, noPhotoAddress } from './profile';

@@ -7,6 +7,7 @@ import StreetviewIcon from '@mui/icons-material/Streetview';
 import UpdateIcon from '@mui/icons-material/Update';
 import { createElement, type ReactNode } from 'react';
 import { Constant } from '../General/AppConstant';
+import { TrackOrder } from '../General/areas';
 import { BRAND } from '../General/brand';
 import { signInRoute } from '../General/routes';
 import { storedFlag, storedText } from '../General/storedText';
@@ -16,7 +17,6 @@ import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { EditProfilePage } from '../screen/editprofile';
 import { MyReview } from '../screen/MyReview';
-import { TrackOrder } from '../screen/myorder';
 import { ShowAddress } from '../screen/ShowAddress';
 import { settings } from '../settings';
 

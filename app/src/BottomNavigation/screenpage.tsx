@@ -3,6 +3,13 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { createElement } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
+import {
+  CatProductList,
+  ProductDetails1,
+  ProductList,
+  Screen2,
+  Sbcategory,
+} from '../General/areas';
 import { BRAND } from '../General/brand';
 import { homeVendorLogo, VendorCard } from '../General/vendorCard';
 import {
@@ -28,11 +35,6 @@ import { PagedList, PagingController } from '../platform/pagedList';
 import { positionService } from '../platform/position';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
-import { CatProductList } from '../screen/CatProductList';
-import { ProductDetails1 } from '../screen/ProductDetails1';
-import { ProductList } from '../screen/ProductList';
-import { Screen2 } from '../screen/Screen2';
-import { Sbcategory } from '../screen/SubCategry';
 import { settings } from '../settings';
 import { WebViewClass } from '../webview/WebViewClass';
 

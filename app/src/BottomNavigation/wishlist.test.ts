@@ -7,7 +7,7 @@ import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
-import { ShowAddress } from '../screen/ShowAddress';
+import { ShowAddress } from '../General/areas';
 import { ROW_A, ROW_B, cartRow, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { WishlistState } from './wishlist';

@@ -12,12 +12,12 @@ import {
   readAmount,
   sumOfAmounts,
 } from '../General/numberText';
+import { ShowAddress } from '../General/areas';
 import { calDiscount } from '../General/priceRules';
 import { signInRoute } from '../General/routes';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
-import { ShowAddress } from '../screen/ShowAddress';
 
 /** Which way a card was swiped off: towards the end of the line (right) or its start (left). */
 export type SwipeDirection = 'startToEnd' | 'endToStart';

@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { Login } from '../Auth/login';
-import { Cgategorywise } from '../BottomNavigation/categories';
-import { ProfileView } from '../BottomNavigation/profile';
 import { Screen } from '../BottomNavigation/screenpage';
-import { WishList } from '../BottomNavigation/wishlist';
 import { setExitHandler } from '../platform/exit';
 import { SharedPreferences } from '../platform/preferences';
-import { AddVendor } from '../screen/add_vendor';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
@@ -22,6 +17,8 @@ import {
 } from './cityDialog';
 import './pages';
 import { signInRoute } from './routes';
+// The pages of the other parts of the screens, as the frame opens them.
+import { AddVendor, Cgategorywise, Login, ProfileView, WishList } from './areas';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 const typeOf = (node: unknown) => (node as ReactElement).type;

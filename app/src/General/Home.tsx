@@ -26,16 +26,13 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Cgategorywise } from '../BottomNavigation/categories';
-import { ProfileView } from '../BottomNavigation/profile';
 import { Screen } from '../BottomNavigation/screenpage';
-import { WishList } from '../BottomNavigation/wishlist';
 import type { CityName } from '../model/CityName';
 import { exitApp } from '../platform/exit';
 import { SharedPreferences, readText } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
-import { AddVendor } from '../screen/add_vendor';
 import { Constant } from './AppConstant';
+import { AddVendor, Cgategorywise, ProfileView, WishList } from './areas';
 import { BRAND } from './brand';
 import { CityDialog, keepCityChoice, type CityChooser } from './cityDialog';
 import { AppDrawer } from './drawer';

@@ -119,7 +119,10 @@ export class VideoState extends State<object> {
       Constant.cityid = cityid;
       Constant.isLogin = isLogin;
     });
-    if (this.mounted) void this.context.navigator.push(pages.mainFrameRoute);
+    if (!this.mounted) return;
+    void this.context.navigator.push(pages.mainFrameRoute);
+    // The other screens' code, while the shopper looks at the home tab.
+    pages.prefetchAreas();
   }
 
   /** Loads the main frame's code again after a failure, then opens it. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { Login } from '../Auth/login';
+import { Login } from './areas';
 import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { Products } from '../model/productmodel';
 import { SharedPreferences } from '../platform/preferences';

@@ -3,11 +3,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { createElement, useContext, type ReactNode } from 'react';
-import { WishList } from '../BottomNavigation/wishlist';
 import { exitApp } from '../platform/exit';
 import { SharedPreferences } from '../platform/preferences';
-import { BuildContextReact, type BuildContext } from '../platform/state';
+import { BuildContextReact, useKeptState, type BuildContext } from '../platform/state';
 import { Constant, showCircle } from './AppConstant';
+import { WishList } from './areas';
 import { BRAND } from './brand';
 
 /** Closes the page of this context; the app ends when it is the only one. */
@@ -135,6 +135,8 @@ export function BarSearchField({
   hint: string;
   onChange: (q: string) => void;
 }) {
+  // The field holds its own text; kept, so a page covered by another shows it still when back.
+  const [text, setText] = useKeptState('searchText', '');
   return (
     <Box
       sx={{
@@ -154,7 +156,11 @@ export function BarSearchField({
       <InputBase
         placeholder={hint}
         inputProps={{ 'aria-label': hint }}
-        onChange={(event) => onChange(event.target.value)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onChange(event.target.value);
+        }}
         sx={{
           flex: 1,
           color: '#fff',

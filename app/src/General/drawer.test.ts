@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { Login } from '../Auth/login';
 import { SharedPreferences } from '../platform/preferences';
 import { FakeShareSheet, setShareSheet, webShare } from '../platform/share';
-import { CustomeOrder } from '../screen/CustomeOrder';
+import { CustomeOrder, Login } from './areas';
 import { settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';

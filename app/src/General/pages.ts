@@ -1,11 +1,15 @@
-import { Login } from '../Auth/login';
-// The product page for an id hands itself to the pages that open it.
-import '../screen/ProductDetails1';
+import { Login, prefetchAreas, provideAreas } from './areas';
 import { MyApp1 } from './Home';
 import { providePages } from './routes';
 
-// The app's composition root: it alone knows which modules make the shared pages.
+// The app's composition root: it alone knows which modules make the shared pages, and where
+// each part of the screens is loaded from.
 providePages({ mainFrame: MyApp1, signIn: Login });
+provideAreas({
+  catalogue: () => import('./catalogueArea'),
+  account: () => import('./accountArea'),
+  ordering: () => import('./orderingArea'),
+});
 
-export { MyApp1 };
+export { MyApp1, prefetchAreas };
 export { mainFrameRoute } from './routes';

@@ -6,7 +6,7 @@
 import { Constant } from '../General/AppConstant';
 import { doubleText, integerText } from '../General/numberText';
 import { dateText } from '../platform/dateText';
-import { md5Hex } from '../platform/digest';
+import { LazyModule } from '../platform/lazyModule';
 import {
   debugLine,
   decodeJson,
@@ -223,8 +223,16 @@ export function search(): Promise<Products[] | undefined> {
   ]);
 }
 
+/**
+ * The digest of the search log. Its code comes with the catalogue's screens, the only ones that
+ * search, so the app's start does not carry it.
+ */
+const digest = new LazyModule(() => import('../platform/digest'));
+
 /** Products matching a search text; the search is logged first, without waiting. */
-export function searchval(q: string): Promise<Products[] | undefined> {
+export async function searchval(q: string): Promise<Products[] | undefined> {
+  // With the digest's code at hand, the log goes out before the search, as it always does.
+  await digest.load();
   generateMd5(settings.shopId + dateText(new Date(), 'yyyy-MM-dd'), q);
   return readProducts([
     K(),
@@ -242,7 +250,15 @@ export function searchval(q: string): Promise<Products[] | undefined> {
  * shop id followed by the day's date, so the key changes every day.
  */
 export function generateMd5(input: string, q: string): void {
-  searchdatasave(q, md5Hex(input)).catch((error: unknown) =>
+  const loaded = digest.current;
+  if (!loaded) {
+    digest.load().then(
+      () => generateMd5(input, q),
+      (error: unknown) => debugLine(`search log: ${String(error)}`),
+    );
+    return;
+  }
+  searchdatasave(q, loaded.md5Hex(input)).catch((error: unknown) =>
     debugLine(`search log: ${String(error)}`),
   );
 }

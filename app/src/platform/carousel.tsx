@@ -1,7 +1,14 @@
 import { Box, type SxProps, type Theme } from '@mui/material';
 import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
-import { useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BuildContextReact } from './state';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { BuildContextReact, useKeptState } from './state';
 
 /**
  * Embla's scroll duration is in its own units, not milliseconds; about 20 ms each gives the
@@ -9,16 +16,27 @@ import { BuildContextReact } from './state';
  */
 const MS_PER_DURATION_UNIT = 20;
 
-/** An Embla carousel on the returned viewport element, with the selected page. */
-function useEmbla(options: Partial<EmblaOptionsType>) {
+/**
+ * An Embla carousel on the returned viewport element, with the selected page. The page is kept
+ * while a page covers this one and its view is dropped, so it is drawn again where it was.
+ */
+function useEmbla(kind: string, options: Partial<EmblaOptionsType>) {
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const [api, setApi] = useState<EmblaCarouselType>();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useKeptState(kind, 0);
+  // Where a new carousel starts; read when it is made, so a change of page never remakes it.
+  const start = useRef(selected);
   const key = JSON.stringify(options);
   useEffect(() => {
     if (!viewport) return;
-    const embla = EmblaCarousel(viewport, JSON.parse(key) as Partial<EmblaOptionsType>);
-    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    const embla = EmblaCarousel(viewport, {
+      ...(JSON.parse(key) as Partial<EmblaOptionsType>),
+      startIndex: start.current,
+    });
+    const onSelect = () => {
+      start.current = embla.selectedScrollSnap();
+      setSelected(start.current);
+    };
     embla.on('select', onSelect);
     embla.on('reInit', onSelect);
     setApi(embla);
@@ -26,7 +44,7 @@ function useEmbla(options: Partial<EmblaOptionsType>) {
       embla.destroy();
       setApi(undefined);
     };
-  }, [viewport, key]);
+  }, [viewport, key, setSelected]);
   return { setViewport, api, selected };
 }
 
@@ -97,7 +115,7 @@ export function Pager<T>({
   draggable = true,
   onPage,
 }: PagerProps<T>) {
-  const { setViewport, api, selected } = useEmbla({ loop: false, align: 'start' });
+  const { setViewport, api, selected } = useEmbla('pager', { loop: false, align: 'start' });
   // Changed in place, so the page shown stays.
   useEffect(() => {
     api?.reInit({ watchDrag: draggable });
@@ -160,7 +178,7 @@ export function Carousel<T>({
   enlargeCenter = false,
   sx,
 }: CarouselProps<T>) {
-  const { setViewport, api, selected } = useEmbla({
+  const { setViewport, api, selected } = useEmbla('carousel', {
     loop: true,
     align: 'center',
     // Too few pages to go round (one picture, say) are still centred, not pushed to the start.

@@ -11,7 +11,7 @@ import {
 import { useContext, useEffect, useState } from 'react';
 import type { Country } from './countries';
 import type { Navigator } from './navigator';
-import { BuildContextReact } from './state';
+import { BuildContextReact, useKeptState } from './state';
 
 // The list and its dialling codes load with the first picker shown, not with the app.
 const loadCountries = () => import('./countries');
@@ -32,7 +32,7 @@ export function CountryCodePicker({
 }: CountryCodePickerProps) {
   const context = useContext(BuildContextReact);
   const [countries, setCountries] = useState<Country[]>();
-  const [chosen, setChosen] = useState<Country>();
+  const [chosen, setChosen] = useKeptState<Country | undefined>('countryCode', undefined);
   const favourites = favorite.join(',');
   useEffect(() => {
     let live = true;
@@ -45,7 +45,7 @@ export function CountryCodePicker({
     return () => {
       live = false;
     };
-  }, [favourites, initialSelection]);
+  }, [favourites, initialSelection, setChosen]);
 
   const open = () => {
     if (!context || !countries) return;

@@ -7,6 +7,6 @@ import type { FirebaseSettings } from '../settings';
  */
 export async function startFirebase(config: FirebaseSettings | undefined): Promise<void> {
   if (!config) return;
-  const { initializeApp } = await import('firebase/app');
+  const { initializeApp } = await import('./firebaseApp');
   initializeApp(config);
 }

@@ -47,12 +47,10 @@ describe('NavigatorHost', () => {
     },
   );
 
-  it('hides the pages below the top page and shows them again on pop', () => {
+  it('takes the pages below the top page out of view and draws them again on pop', () => {
     const { navigator } = setUp();
     act(() => void navigator.push(() => createElement('p', null, 'second page')));
-    expect(screen.getByText('home page').closest('[data-route]')!.getAttribute('aria-hidden')).toBe(
-      'true',
-    );
+    expect(screen.queryByText('home page')).toBeNull();
     act(() => navigator.pop());
     expect(
       screen.getByText('home page').closest('[data-route]')!.getAttribute('aria-hidden'),

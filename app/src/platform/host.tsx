@@ -1,9 +1,18 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { RouteErrorBoundary } from './errorBoundary';
 import { LazyModule } from './lazyModule';
 import type { Messenger } from './messenger';
 import type { Navigator, Route } from './navigator';
-import { BuildContextReact } from './state';
+import { restoreScroll, saveScroll, type ScrollPositions } from './scrollKeeper';
+import { BuildContextReact, releaseKept } from './state';
 
 /**
  * The Material UI parts of the host (theme, baseline, dialogs, snack bars). The first page draws
@@ -64,6 +73,12 @@ const toastStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
+/**
+ * A page covered by another page drops its drawn view: only its screens' states stay (see
+ * `useScreenState`), with the scroll positions of its boxes. When it comes back on top it is
+ * drawn again from them, as it was left. A page whose view asked to be kept (`useKeepView`)
+ * is only hidden.
+ */
 function RouteView({
   route,
   navigator,
@@ -80,6 +95,27 @@ function RouteView({
   // A page drawn before the theme had loaded (the splash) keeps drawing without it: wrapping
   // it later would start its screen anew.
   const [themed] = useState(() => parts !== undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const scroll = useRef<ScrollPositions | undefined>(undefined);
+  const dropped = route.kind === 'page' && route.dropsView;
+
+  // Told before the page above is drawn, while this page's boxes still hold their positions.
+  useEffect(
+    () =>
+      route.onCover(() => {
+        if (box.current) scroll.current = saveScroll(box.current);
+      }),
+    [route],
+  );
+  // Drawn again: the states no view took back end, and the boxes scroll back.
+  useLayoutEffect(() => {
+    if (hidden) return;
+    releaseKept(route);
+    const positions = scroll.current;
+    scroll.current = undefined;
+    if (positions && box.current) return restoreScroll(box.current, positions);
+  }, [hidden, route]);
+
   const content = (
     <BuildContextReact.Provider value={context}>
       <RouteErrorBoundary
@@ -88,7 +124,7 @@ function RouteView({
           else void navigator.back();
         }}
       >
-        {route.element}
+        {dropped ? null : route.element}
       </RouteErrorBoundary>
     </BuildContextReact.Provider>
   );
@@ -112,6 +148,7 @@ function RouteView({
   }
   return (
     <div
+      ref={box}
       data-route={route.id}
       aria-hidden={hidden || undefined}
       style={{ ...pageStyle, display: hidden ? 'none' : 'flex' }}
@@ -161,6 +198,13 @@ export function NavigatorHost({
     () => navigator.routes,
   );
   useBackButton(navigator);
+  // The app closed (its root unmounted): the states kept for covered pages end with it.
+  useLayoutEffect(
+    () => () => {
+      for (const route of navigator.routes) releaseKept(route);
+    },
+    [navigator],
+  );
   let topPage = -1;
   routes.forEach((route, i) => {
     if (route.kind === 'page') topPage = i;

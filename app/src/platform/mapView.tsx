@@ -5,12 +5,15 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import type { MapViewProps } from './mapCamera';
+import { useKeepView } from './state';
 
 export type { MapMarker, MapViewProps } from './mapCamera';
 
 const LeafletMap = lazy(() => import('./leafletMap'));
 
 export function MapView(props: MapViewProps) {
+  // Its tiles, zoom and camera live in the map itself.
+  useKeepView();
   return (
     <Suspense
       fallback={

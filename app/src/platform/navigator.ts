@@ -23,6 +23,11 @@ export class Route<T = unknown> {
   private built?: ReactNode;
   private readonly backHandlers: BackHandler[] = [];
   private readonly shownAgainListeners = new Set<() => void>();
+  private readonly coverListeners = new Set<() => void>();
+  private readonly removedListeners = new Set<() => void>();
+  private viewKeepers = 0;
+  private _covered = false;
+  private _removed = false;
   private resolve!: (result: T | undefined) => void;
   /** Completes with the value the route was popped with. */
   readonly popped: Promise<T | undefined>;
@@ -65,6 +70,52 @@ export class Route<T = unknown> {
     for (const listener of [...this.shownAgainListeners]) listener();
   }
 
+  /** True while a page lies above this route: it is out of view. */
+  get covered(): boolean {
+    return this._covered;
+  }
+
+  /**
+   * Keeps this route's drawn view while it is covered, for a view that holds what cannot be
+   * drawn again from the screen's state (an embedded web page, a map): such a route is only
+   * hidden and paused. Returns the function that lets go.
+   */
+  keepView(): () => void {
+    this.viewKeepers++;
+    let kept = true;
+    return () => {
+      if (kept) this.viewKeepers--;
+      kept = false;
+    };
+  }
+
+  /**
+   * True while the route is covered and no view of it asked to be kept: its drawn view is
+   * dropped then, and drawn again from its screens' states when it comes back on top.
+   */
+  get dropsView(): boolean {
+    return this._covered && this.viewKeepers === 0 && !this._removed;
+  }
+
+  /** Calls `listener` each time a page is pushed over this route, before it is hidden. */
+  onCover(listener: () => void): () => void {
+    this.coverListeners.add(listener);
+    return () => this.coverListeners.delete(listener);
+  }
+
+  /** Calls `listener` once, when the route leaves the stack. */
+  onRemoved(listener: () => void): () => void {
+    this.removedListeners.add(listener);
+    return () => this.removedListeners.delete(listener);
+  }
+
+  /** @internal */
+  setCovered(covered: boolean): void {
+    if (covered === this._covered) return;
+    if (covered) for (const listener of [...this.coverListeners]) listener();
+    this._covered = covered;
+  }
+
   /** Offers the back action to the handlers, the latest registered first. */
   async handleBack(): Promise<boolean> {
     for (const handler of [...this.backHandlers].reverse()) {
@@ -75,13 +126,18 @@ export class Route<T = unknown> {
 
   /** @internal */
   complete(result: T | undefined): void {
+    this._removed = true;
+    this._covered = false;
     this.resolve(result);
+    const listeners = [...this.removedListeners];
+    this.removedListeners.clear();
+    for (const listener of listeners) listener();
   }
 }
 
 /**
- * The page stack. Pages below the top stay mounted with their state, hidden; dialogs are
- * routes on the same stack, drawn over the pages below them.
+ * The page stack. Pages below the top keep their screens' states, out of view (see
+ * `Route.dropsView`); dialogs are routes on the same stack, drawn over the pages below them.
  */
 export class Navigator {
   private stack: Route[] = [];
@@ -129,6 +185,7 @@ export class Navigator {
     } else {
       this.stack = [route];
     }
+    this.cover();
     this.changed();
     return route.popped;
   }
@@ -145,6 +202,7 @@ export class Navigator {
     const coveredBy = this.topPage;
     this.stack = this.stack.filter((r) => r !== route);
     route.complete(result);
+    this.cover();
     this.changed();
     // A page that was covered by another page is in view again; closing a dialog uncovers
     // nothing, since the page below a dialog stays in view.
@@ -173,8 +231,15 @@ export class Navigator {
 
   private add<T>(route: Route<T>): Promise<T | undefined> {
     this.stack = [...this.stack, route as Route];
+    this.cover();
     this.changed();
     return route.popped;
+  }
+
+  /** Marks every route below the top page as covered, and the others as not. */
+  private cover(): void {
+    const top = this.stack.findLastIndex((route) => route.kind === 'page');
+    this.stack.forEach((route, i) => route.setCovered(i < top));
   }
 
   private changed(): void {

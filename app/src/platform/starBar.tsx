@@ -1,5 +1,5 @@
 import { Rating } from '@mui/material';
-import { useState } from 'react';
+import { useKeptState } from './state';
 
 export interface StarBarProps {
   /** The rating shown at first, 0 to 5, in halves. */
@@ -15,7 +15,7 @@ export interface StarBarProps {
  * else: the rating itself is not changed.
  */
 export function StarBar({ value, size = 20, color = '#FFEB3B', label = 'Rating' }: StarBarProps) {
-  const [shown, setShown] = useState(value);
+  const [shown, setShown] = useKeptState('starBar', value);
   return (
     <Rating
       value={shown}

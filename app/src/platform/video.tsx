@@ -10,6 +10,9 @@ export class VideoController {
   private looping = false;
   private playing = false;
   private disposed = false;
+  /** Where the picture stood when its view was last taken down, to go on from there. */
+  private resumeAt = 0;
+  private finished = false;
   private readonly listeners = new Set<() => void>();
   private markReady!: () => void;
   private markFailed!: (error: Error) => void;
@@ -100,11 +103,16 @@ export class VideoController {
     element.volume = this.volume;
     element.loop = this.looping;
     element.src = this.source;
-    if (this.playing) void this.start(element);
+    // A view drawn again (its page was covered) goes on where the last one stood; a video
+    // that had played to its end stays on its last frame.
+    if (this.resumeAt > 0) element.currentTime = this.resumeAt;
+    if (this.playing && !this.finished) void this.start(element);
     return () => {
       for (const name of events) element.removeEventListener(name, notify);
       element.removeEventListener('loadeddata', loaded);
       element.removeEventListener('error', failed);
+      this.resumeAt = element.currentTime;
+      this.finished = element.ended;
       if (this.element === element) this.element = undefined;
     };
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useKeepView } from './state';
 
 /** What the page's owner says about a navigation the page starts (the first load included). */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -204,6 +205,8 @@ export class WebViewController {
 
 /** Draws a controller's page, filling the area it is given. */
 export function WebFrame({ controller, title }: { controller: WebViewController; title: string }) {
+  // The page inside, with its own history and scroll, cannot be drawn again from here.
+  useKeepView();
   const ref = useRef<HTMLIFrameElement>(null);
   useEffect(() => controller.attach(ref.current!), [controller]);
   return (

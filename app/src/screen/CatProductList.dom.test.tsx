@@ -82,7 +82,7 @@ describe('CatProductList on screen', () => {
     const tea = await item('Hillbrook Cardamom Tea');
     await act(async () => fireEvent.click(within(tea).getByText('ADD')));
     expect(navigator.routes).toHaveLength(2);
-    expect(screen.getByRole('heading', { name: 'Login' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
   });
 
   it('shows the fallback title and the empty text', async () => {

@@ -7,7 +7,8 @@ import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _TrackOrderState, reviewText, starsOf } from './MyReview';
-import { ProductDetails1, type ProductDetails1Props } from './ProductDetails1';
+import { ProductDetails1 } from '../General/areas';
+import type { ProductDetails1Props } from './ProductDetails1';
 
 let server: TestServer;
 beforeAll(async () => {

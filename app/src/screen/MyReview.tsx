@@ -2,6 +2,7 @@ import { Box, ButtonBase, Card, CircularProgress, Link, Rating, Typography } fro
 import { createElement, type MouseEvent } from 'react';
 import { myReview } from '../dbhelper/database_helper';
 import { Constant } from '../General/AppConstant';
+import { ProductDetails1 } from '../General/areas';
 import { GREY_TEXT } from '../General/brand';
 import { CatalogueBar } from '../General/catalogueBar';
 import { storedText } from '../General/storedText';
@@ -9,7 +10,6 @@ import type { Review } from '../model/MyReviewModel';
 import { debugLine } from '../platform/http';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
-import { ProductDetails1 } from './ProductDetails1';
 
 /** Review texts longer than this show collapsed, with "read more". */
 export const READ_MORE_CHARS = 240;

@@ -12,7 +12,7 @@ import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { AddAddress } from './AddAddress';
 import { EMPTY_LIST, LOAD_FAILED, ShowAddress, _ShowAddressState, cardLines } from './ShowAddress';
 import { UpDateAddress } from './UpdateAddress';
-import { CheckOutPage } from './checkout';
+import { CheckOutPage } from '../General/areas';
 
 const USER = '7001';
 const EMPTY_USER = '7002';

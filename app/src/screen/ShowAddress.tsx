@@ -12,6 +12,7 @@ import {
 import { createElement, type ReactNode } from 'react';
 import { POST_FAILED, postForm } from '../Auth/widgets/requests';
 import { Constant } from '../General/AppConstant';
+import { CheckOutPage } from '../General/areas';
 import { BRAND } from '../General/brand';
 import { openDialog } from '../General/openDialog';
 import { getAddress } from '../dbhelper/database_helper';
@@ -24,7 +25,6 @@ import { settings } from '../settings';
 import { AddAddress } from './AddAddress';
 import { UpDateAddress } from './UpdateAddress';
 import { provideAddressList } from './addressPages';
-import { CheckOutPage } from './checkout';
 
 export interface ShowAddressProps {
   /** "0": choosing the delivery address for checkout; any other: opened from the Account tab. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import type { Db } from '../../../backend/src/db/database';
 import { NavigatorHost } from '../platform/host';
@@ -131,8 +131,10 @@ describe('TrackOrder cards', () => {
     expect((navigator.top!.element as ReactElement<MyOrdertrackProps>).props.awbCode).toBe(
       'AWB123',
     );
-    navigator.pop();
-    fireEvent.click(within(cards[1]!).getByText('ORDERCODE001'));
+    act(() => navigator.pop());
+    // The list is drawn anew once it is back on top.
+    const shown = await screen.findAllByTestId('order-card');
+    fireEvent.click(within(shown[1]!).getByText('ORDERCODE001'));
     expect((navigator.top!.element as ReactElement<FinalOrderTrackerProps>).props).toEqual({
       invoiceId: 'ORDERCODE001',
       deliveryDate: '0000-00-00',

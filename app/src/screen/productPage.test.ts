@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { Login } from '../Auth/login';
+import { Login } from '../General/areas';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { DbProductManager1, WishlistsCart } from '../dbhelper/wishlistdart';
 import { Constant } from '../General/AppConstant';
