@@ -252,8 +252,10 @@ async function signIn(page: Page, appUrl: string, check = false): Promise<void> 
   await expect(shown(page, 'OtpVerification')).toBeVisible();
   if (check) await checked(page, 'one-time code');
   await page.getByRole('textbox', { name: 'OTP' }).fill(DEMO_CODE);
+  const pages = await stackPages(page).count();
   await page.getByRole('button', { name: 'VERIFY' }).click();
-  await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(2);
+  // A new main frame on top of the pages of the sign-in.
+  await expect(stackPages(page)).toHaveCount(pages + 1);
   await expect(shown(page, 'MyApp1')).toBeVisible();
 }
 
@@ -492,8 +494,11 @@ test('the account road has no accessibility faults but its given colours', async
   const thanks = shown(page, 'VendorRegestered');
   await expect(thanks.getByText("Note: You'll not be able to login")).toBeVisible();
   await checked(page, 'the franchise thank-you page');
+  const pages = await stackPages(page).count();
   await thanks.getByRole('button', { name: 'Go Home' }).click();
-  await expect(page.locator('[data-screen="MyApp1"]')).toHaveCount(3);
+  // A new main frame on top.
+  await expect(stackPages(page)).toHaveCount(pages + 1);
+  await expect(shown(page, 'MyApp1')).toBeVisible();
 
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Contact Us' }).click();
