@@ -207,6 +207,16 @@ async function violations(page: Page): Promise<string[]> {
  * findings there wait for a fix in code this suite does not own: they are left out, by name.
  */
 async function checked(page: Page, screen: string, owed: readonly string[] = []): Promise<void> {
+  // Colours are measured once they have stopped moving: a button that has just been enabled
+  // fades to its colours, and a blend on the way is no colour of the app's.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const found = await violations(page);
   expect(
     found.filter((finding) => !owed.some((rule) => finding.startsWith(rule + ':'))),
