@@ -151,13 +151,6 @@ const ORDER_KNOWN: Known = [
     colour: '#ffc107',
     why: 'an order line\'s "Rate Vendor": white on amber',
   },
-  {
-    rule: 'color-contrast',
-    text: /^Quantity: /,
-    colour: '#808080',
-    // The order detail's shade of that grey is the orders' own to darken.
-    why: "an order line's quantity: grey",
-  },
 ];
 
 const KNOWN: Known = [
@@ -202,11 +195,8 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-/**
- * Checks the page as it stands, naming the screen in the failure. `owed` names the rules whose
- * findings there wait for a fix in code this suite does not own: they are left out, by name.
- */
-async function checked(page: Page, screen: string, owed: readonly string[] = []): Promise<void> {
+/** Checks the page as it stands, naming the screen in the failure. */
+async function checked(page: Page, screen: string): Promise<void> {
   // Colours are measured once they have stopped moving: a button that has just been enabled
   // fades to its colours, and a blend on the way is no colour of the app's.
   await page.evaluate(() =>
@@ -217,11 +207,7 @@ async function checked(page: Page, screen: string, owed: readonly string[] = [])
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  const found = await violations(page);
-  expect(
-    found.filter((finding) => !owed.some((rule) => finding.startsWith(rule + ':'))),
-    screen,
-  ).toEqual([]);
+  expect(await violations(page), screen).toEqual([]);
 }
 
 /** A dialog once it has faded in: its own colours are then measured, not a blend. */
@@ -406,8 +392,7 @@ test('the purchase road has no accessibility faults but its given colours', asyn
   await checked(page, 'checkout');
   await page.getByRole('button', { name: 'View Cupons' }).click();
   await openDialog(page, 'Select Cupons');
-  // Its rows are list items outside a list: the coupon list's own code is to mend that.
-  await checked(page, 'the coupon list', ['aria-required-parent']);
+  await checked(page, 'the coupon list');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await pay.click();

@@ -1,3 +1,4 @@
+import { GREY_TEXT } from '../General/brand';
 import { BrandBar } from '../General/brandBar';
 import {
   Box,
@@ -10,7 +11,7 @@ import {
 } from '@mui/material';
 import { createElement, useState, type ReactNode } from 'react';
 import { trackInvoiceOrder } from '../dbhelper/database_helper';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { fixedText, readAmount } from '../General/numberText';
 import { openDialog } from '../General/openDialog';
 import { calDiscount } from '../General/priceRules';
@@ -334,7 +335,7 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
       data-testid="order-line"
     >
       <NetworkImage
-        src={line.image === undefined ? undefined : Constant.Product_Imageurl1 + line.image}
+        src={pictureUrl(Constant.Product_Imageurl1, line.image)}
         alt=""
         sx={{ width: 90, height: 100, borderRadius: '14px', bgcolor: '#90CAF9', m: '8px' }}
       />
@@ -351,7 +352,7 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
         >
           {line.product_name ?? 'name'}
         </Typography>
-        <Typography sx={{ mt: '6px', color: 'grey', fontSize: 14 }}>
+        <Typography sx={{ mt: '6px', color: GREY_TEXT, fontSize: 14 }}>
           {'Quantity: ' + (line.quantity ?? 'null')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import { Constant } from '../General/AppConstant';
+import { Constant, pictureUrl } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import { doubleText, fixedText, readAmount, sumOfAmounts } from '../General/numberText';
 import { openDialog } from '../General/openDialog';
@@ -1003,7 +1003,7 @@ function checkoutListItem(row: ProductsCart, key: string | number): ReactNode {
       >
         <Box
           component="img"
-          src={Constant.Product_Imageurl + String(row.pimage ?? '')}
+          src={pictureUrl(Constant.Product_Imageurl, row.pimage)}
           alt=""
           sx={{ width: 50, height: 60, objectFit: 'cover', flexShrink: 0 }}
         />

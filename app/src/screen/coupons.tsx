@@ -56,7 +56,11 @@ export function CouponListDialog(props: CouponListProps) {
     <>
       <DialogTitle>Select Cupons</DialogTitle>
       <DialogContent dividers sx={{ p: 1 }}>
-        <Box sx={{ width: '100vw', maxWidth: '100%', height: 400, overflowY: 'auto' }}>
+        <Box
+          role={state.coupons === undefined ? undefined : 'list'}
+          aria-label={state.coupons === undefined ? undefined : 'Coupons'}
+          sx={{ width: '100vw', maxWidth: '100%', height: 400, overflowY: 'auto' }}
+        >
           {state.coupons === undefined ? (
             <Box
               sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 1 }}
