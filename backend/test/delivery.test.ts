@@ -130,11 +130,12 @@ describe('the built app', () => {
 
   it('answers a check of a copy the browser holds with 304 and no body', async () => {
     const first = await get(server, '/app/index.html', 'br');
-    for (const headers of <Array<Record<string, string>>>[
+    const checks: Array<Record<string, string>> = [
       { 'if-none-match': String(first.headers.etag) },
       { 'if-none-match': `"other", ${String(first.headers.etag)}` },
       { 'if-modified-since': String(first.headers['last-modified']) },
-    ]) {
+    ];
+    for (const headers of checks) {
       const answer = await getRaw(server, '/app/index.html', {
         'accept-encoding': 'br',
         ...headers,
