@@ -1,13 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Statement } from './db/database';
-import { compressSync, COMPRESS_FROM_BYTES, preferredCoding, type Coding } from './compression';
+import { sendJsonWithCopies, type Copies } from './compression';
 
 /** A JSON answer as it was sent, with its compressed copies once a client has asked for them. */
-interface KeptAnswer {
+interface KeptAnswer extends Copies {
   text: string;
   bytes: number;
-  br?: Buffer;
-  gzip?: Buffer;
 }
 
 export interface AnswerCacheLimits {
@@ -102,21 +100,6 @@ export class AnswerCache {
 }
 
 /**
- * Sends a kept answer, compressed in the coding the client prefers when it is large enough;
- * each coding is made once, when a client first asks for it.
- */
-function sendKept(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer): FastifyReply {
-  reply.type('application/json; charset=utf-8');
-  const coding: Coding | undefined =
-    answer.bytes >= COMPRESS_FROM_BYTES
-      ? preferredCoding(request.headers['accept-encoding'])
-      : undefined;
-  if (coding === undefined) return reply.send(answer.text);
-  const body = (answer[coding] ??= compressSync(answer.text, coding));
-  return reply.header('content-encoding', coding).send(body);
-}
-
-/**
  * Sends the JSON answer kept under `key`, or the one `build` reads (and keeps, when it may be
  * kept). Without a key the answer is built and sent every time, as for a personal read.
  */
@@ -128,9 +111,9 @@ export function sendJson(
 ): FastifyReply {
   const answers = request.server.answers;
   const kept = key === undefined ? undefined : answers.get(key);
-  if (kept !== undefined) return sendKept(request, reply, kept);
+  if (kept !== undefined) return sendJsonWithCopies(reply, kept.text, kept);
   const text = build();
   const fresh = key === undefined ? undefined : answers.keep(key, text);
-  if (fresh !== undefined) return sendKept(request, reply, fresh);
+  if (fresh !== undefined) return sendJsonWithCopies(reply, fresh.text, fresh);
   return reply.type('application/json; charset=utf-8').send(text);
 }

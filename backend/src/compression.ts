@@ -36,8 +36,23 @@ const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** A body in one coding, at once: for a small answer kept for later requests. */
-export function compressSync(body: string | Buffer, coding: Coding): Buffer {
+function compressSync(body: string | Buffer, coding: Coding): Buffer {
   return coding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body, GZIP);
+}
+
+/** The compressed copies of an answer kept for later requests, each made once when asked for. */
+export type Copies = Partial<Record<Coding, Buffer>>;
+
+const copiesOf = new WeakMap<FastifyReply, Copies>();
+
+/** Sends a JSON text whose compressed copies are taken from, and kept in, `copies`. */
+export function sendJsonWithCopies(
+  reply: FastifyReply,
+  text: string,
+  copies: Copies,
+): FastifyReply {
+  copiesOf.set(reply, copies);
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 /** A body in one coding, off the main thread. */
@@ -93,9 +108,10 @@ export function isJson(reply: FastifyReply): boolean {
 
 /**
  * Sends JSON answers of COMPRESS_FROM_BYTES and more compressed when the client accepts it,
- * and marks every JSON answer as varying with Accept-Encoding. An answer that already has a
- * coding (a kept compressed answer) is sent as it is, and so are files (`isFile`), which are
- * sent as the build compressed them or not at all.
+ * and marks every JSON answer as varying with Accept-Encoding. A kept answer's copy is made
+ * once, at once (it is small); any other is compressed off the main thread. An answer that
+ * already has a coding is sent as it is, and so are files (`isFile`), which are sent as the
+ * build compressed them or not at all.
  */
 export function compressJsonAnswers(
   app: FastifyInstance,
@@ -120,11 +136,11 @@ export function compressJsonAnswers(
     }
     const coding = preferredCoding(request.headers['accept-encoding']);
     if (coding === undefined) return done(null, payload);
+    reply.header('content-encoding', coding);
+    const copies = copiesOf.get(reply);
+    if (copies !== undefined) return done(null, (copies[coding] ??= compressSync(payload, coding)));
     compress(payload, coding).then(
-      (body) => {
-        reply.header('content-encoding', coding);
-        done(null, body);
-      },
+      (body) => done(null, body),
       (error: Error) => done(error),
     );
   });
