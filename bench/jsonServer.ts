@@ -10,6 +10,8 @@ import { startStandIn } from './standInServer';
 
 const ROUNDS = 3;
 const SECONDS = 4;
+/** How long json-server may take to start. */
+const START_MS = 30_000;
 
 /** One read: the name json-server serves its rows under, and the stand-in's path with "{K}". */
 type Read = [name: string, path: string];
@@ -98,7 +100,7 @@ async function startJsonServer(dir: string, db: Record<string, unknown[]>) {
   );
   const url = `http://127.0.0.1:${port}/`;
   const started = (async () => {
-    for (;;) {
+    for (const deadline = Date.now() + START_MS; Date.now() < deadline;) {
       try {
         const answer = await fetch(url + Object.keys(db)[0]);
         if (answer.ok) return;
@@ -107,8 +109,8 @@ async function startJsonServer(dir: string, db: Record<string, unknown[]>) {
       }
       await new Promise((resolve) => setImmediate(resolve));
     }
+    throw new Error(`json-server did not answer within ${START_MS / 1000} s`);
   })();
-  await Promise.race([started, exited]);
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null) return resolve();
@@ -116,6 +118,12 @@ async function startJsonServer(dir: string, db: Record<string, unknown[]>) {
       child.kill();
     });
   exited.catch(() => {});
+  try {
+    await Promise.race([started, exited]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
   return { url, stop };
 }
 
