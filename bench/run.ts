@@ -4,6 +4,7 @@ import { checkout } from './checkout';
 import { coveredPages } from './coveredPages';
 import { firstLoad } from './firstLoad';
 import { home } from './home';
+import { versusJsonServer } from './jsonServer';
 import { orderLines } from './orderLines';
 import { orders } from './orders';
 import { mapPicker } from './mapPicker';
@@ -32,6 +33,7 @@ const benches: Array<[title: string, bench: Bench]> = [
   ['Map location picker in Chromium, stand-in on this machine', mapPicker],
   ['Photo upload in Chromium, stand-in on this machine', photoUpload],
   ['Stand-in back end under load', standIn],
+  ['The stand-in against json-server, the same rows under the same load', versusJsonServer],
   ['Order lines on the stand-in', orderLines],
   ['Product parser', parse],
 ];

@@ -1,16 +1,16 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Db } from '../backend/src/db/database';
 import { seedDemo } from '../backend/src/seed/index';
 import { settingsFromEnv, type Settings } from '../backend/src/settings';
-import { startTestServer } from '../backend/test/helper';
+import { appDist } from './firstLoad';
+import { load, pathOf, type Load, type LoadOptions } from './load';
 import { median, percentile, type Figure } from './report';
+import { startStandIn } from './standInServer';
 
-const autocannon = path.resolve(import.meta.dirname, '..', 'node_modules', '.bin', 'autocannon');
-/** The load: this many connections for this many seconds, from a second process. */
-const CONNECTIONS = 10;
+/** The load: 10 connections for this many seconds, from a second process. */
 const SECONDS = 5;
 const ROWS = 1000;
 /** Orders in the shop, for the shop details read that counts them. */
@@ -18,40 +18,9 @@ const ORDERS = 10_000;
 /** Franchise sign-ups kept in flight at once while the app's page is read. */
 const SIGN_UPS = 64;
 
-interface Load {
-  latency: { p50: number; p99: number };
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-}
-
-/**
- * Runs autocannon against one address in a child process and reads its JSON result. A load
- * that is meant to be refused (`refused`) may fail; any other fails the benchmark on the first
- * failed request.
- */
-function load(
-  url: string,
-  { connections = CONNECTIONS, args = [] as string[], refused = false } = {},
-): Promise<Load> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      autocannon,
-      ['-j', '-c', String(connections), '-d', String(SECONDS), ...args, url],
-      { stdio: ['ignore', 'pipe', refused ? 'ignore' : 'inherit'] },
-    );
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
-      const result = JSON.parse(out.trim().split('\n').pop()!) as Load;
-      if (!refused && (result.non2xx > 0 || result.errors > 0))
-        return reject(new Error(`failed requests: ${out}`));
-      resolve(result);
-    });
-  });
-}
+/** One address loaded alone. */
+const loadOne = (url: string, options?: LoadOptions): Promise<Load> =>
+  load(url, [{ path: pathOf(url) }], options);
 
 /** The demo shop with enough products for a full page of the heaviest product read. */
 function seedLarge(db: Db, settings: Settings): void {
@@ -164,25 +133,20 @@ function strangersForm(): string {
   return fields.join('&');
 }
 
-/** Rate limits the load runs cannot meet: one client sends thousands of requests a second. */
-const UNLIMITED = { requests: 1e9, searchLog: 1e9, codes: 1e9, signIn: 1e9 };
-
 /**
  * Answer time (median, 99th percentile) and throughput of the stand-in's heaviest reads under a
  * bounded load: 10 connections for 5 s each, from autocannon in a second process on loopback.
- * The shop details read at 10,000 orders against an empty read. The app's page read over one
+ * The shop details read at 10,000 orders and a small file of the app against an empty read.
+ * The stand-in runs as `npm start` runs it, without the test helper's recording. The app's page read over one
  * connection alone, and again while 64 franchise sign-ups (each a password hash) are in flight.
  * Then the products read (limit 20) alone, and again while 4 more connections post 1 MB forms
  * with a wrong key, as a ratio of the two.
  */
 export async function standIn(): Promise<Figure[]> {
   const defaults = settingsFromEnv();
-  const server = await startTestServer({
+  const server = await startStandIn({
     seed: seedLarge,
-    settings: {
-      rateLimits: UNLIMITED,
-      shopLimits: { ...defaults.shopLimits, franchiseSignUpsPerMinute: 1e9 },
-    },
+    settings: { shopLimits: { ...defaults.shopLimits, franchiseSignUpsPerMinute: 1e9 } },
   });
   const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-bench-'));
   const formFile = path.join(dir, 'form.txt');
@@ -201,11 +165,13 @@ export async function standIn(): Promise<Figure[]> {
   ];
   const figures: Figure[] = [];
   try {
-    const floor = await load(`${server.url}api/mv_pro_cats?shop_id=3916&mv=0`);
+    const floor = await loadOne(`${server.url}api/mv_pro_cats?shop_id=3916&mv=0`, {
+      seconds: SECONDS,
+    });
     for (const [name, route] of reads) {
       const sample = await fetch(server.url + route);
       const bytes = (await sample.arrayBuffer()).byteLength;
-      const result = await load(server.url + route);
+      const result = await loadOne(server.url + route, { seconds: SECONDS });
       const label = `${name} (${(bytes / 1024).toFixed(0)} KB)`;
       figures.push(
         { name: `${label}: median`, value: `${result.latency.p50.toFixed(1)} ms` },
@@ -218,7 +184,21 @@ export async function standIn(): Promise<Figure[]> {
       value: `${floor.requests.average.toFixed(0)} req/s`,
     });
 
-    const shop = await load(`${server.url}api/cp.php?shop_id=3916`);
+    // A small file of the built app, asked for as a browser asks (its Brotli copy answers).
+    const bytes = statSync(path.join(appDist, 'manifest.webmanifest')).size;
+    const file = await load(
+      server.url,
+      [{ path: '/app/manifest.webmanifest', headers: { 'accept-encoding': 'gzip, deflate, br' } }],
+      { seconds: SECONDS },
+    );
+    figures.push({
+      name: `the app's manifest (${bytes} B), as a browser asks: throughput`,
+      value: `${file.requests.average.toFixed(0)} req/s`,
+      against: 'the empty read',
+      ratio: file.requests.average / floor.requests.average,
+    });
+
+    const shop = await loadOne(`${server.url}api/cp.php?shop_id=3916`, { seconds: SECONDS });
     figures.push({
       name: `shop details (cp.php) at ${ORDERS} orders: throughput`,
       value: `${shop.requests.average.toFixed(0)} req/s`,
@@ -256,21 +236,21 @@ export async function standIn(): Promise<Figure[]> {
     );
 
     const read20 = `${server.url}manage/api/products/all/?${key}&start=0&limit=20&field=shop_id&filter=3916&loc_id=0`;
-    const alone = await load(read20);
+    const alone = await loadOne(read20, { seconds: SECONDS });
     const [attacked, strangers] = await Promise.all([
-      load(read20),
-      load(`${server.url}api/upany`, {
-        connections: 4,
-        refused: true,
-        args: [
-          '-m',
-          'POST',
-          '-H',
-          'content-type=application/x-www-form-urlencoded',
-          '-i',
-          formFile,
+      loadOne(read20, { seconds: SECONDS }),
+      load(
+        server.url,
+        [
+          {
+            method: 'POST',
+            path: '/api/upany',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            bodyFile: formFile,
+          },
         ],
-      }),
+        { connections: 4, seconds: SECONDS, refused: true },
+      ),
     ]);
     figures.push(
       {

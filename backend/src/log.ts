@@ -1,25 +1,63 @@
 /** Query and form names whose values never reach the log. */
 const SECRET = /key|pass|otp|code|token|secret/i;
 
+/** One name=value pair of a query, or a bare name. */
+const PAIR = /([^&=]*)(=[^&]*)?/g;
+
+function secretName(name: string): boolean {
+  if (!name.includes('%')) return SECRET.test(name);
+  try {
+    return SECRET.test(decodeURIComponent(name));
+  } catch {
+    // A malformed name is still hidden if it looks secret.
+    return SECRET.test(name);
+  }
+}
+
 /** A request address with the values of keys, passwords and one-time codes hidden. */
 export function redactUrl(url: string): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
-  const kept = url
-    .slice(at + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const name = eq < 0 ? pair : pair.slice(0, eq);
-      let decoded = name;
-      try {
-        decoded = decodeURIComponent(name);
-      } catch {
-        // A malformed name is still hidden if it looks secret.
-      }
-      return eq >= 0 && SECRET.test(decoded) ? `${name}=***` : pair;
+  const query = url.slice(at + 1);
+  return (
+    url.slice(0, at + 1) +
+    query.replace(PAIR, (pair, name: string, value: string | undefined) =>
+      value !== undefined && secretName(name) ? `${name}=***` : pair,
+    )
+  );
+}
+
+/**
+ * Lines written together: a line is written at once, and those that follow it in the same
+ * turn of the event loop (requests answered together under load) go out in one write, as a
+ * write for each would cost more than the answer.
+ */
+export class LineBatch {
+  private lines: string[] = [];
+  private holding = false;
+
+  constructor(private readonly write: (text: string) => void = (text) => console.log(text)) {}
+
+  add(line: string): void {
+    if (this.holding) {
+      this.lines.push(line);
+      return;
+    }
+    this.write(line);
+    this.holding = true;
+    setImmediate(() => {
+      this.holding = false;
+      this.flush();
     });
-  return url.slice(0, at + 1) + kept.join('&');
+  }
+
+  /** Writes what is waiting, at once. */
+  flush(): void {
+    if (this.lines.length === 0) return;
+    const text = this.lines.join('\n');
+    this.lines = [];
+    this.write(text);
+  }
 }
 
 /**

@@ -3,12 +3,13 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server, Socket } from 'node:net';
-import path from 'node:path';
+import { AnswerCache } from './answerCache';
+import { appFileRoutes } from './appFiles';
+import { compressJsonAnswers } from './compression';
 import { openDatabase, type Db } from './db/database';
 import { acceptFormsOnly, BODY_LIMIT } from './forms';
-import { contentSecurityPolicy } from './csp';
 import { guardRequests } from './guards';
-import { redactUrl, RefusalTally } from './log';
+import { LineBatch, redactUrl, RefusalTally } from './log';
 import type { AuthOptions } from './routes/auth';
 import { protocolRoutes } from './routes/protocol';
 import { HttpError, sendError } from './routes/common';
@@ -55,36 +56,6 @@ function isReadOnly(error: unknown): boolean {
 /** The paths of files: the built app and the pictures, which no rate limit counts. */
 function isFile(url: string): boolean {
   return url.startsWith('/app/') || url.startsWith('/manage/uploads/');
-}
-
-/** Vite's output names under assets/ carry a hash of their content: "index-B1x_9aZq.js". */
-const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
-
-/** The files of the app's root that must be fetched afresh at every start. */
-const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest', 'manifest.json']);
-
-/**
- * Cache rules of the built app: a hashed asset never changes, so it is kept for a year; the
- * page, the service worker and the manifest are checked at every start so that a new build is
- * seen at once. The precompressed siblings (".br", ".gz") follow the file they stand for.
- */
-function appHeaders(appDist: string, policy: string) {
-  return (res: { setHeader(name: string, value: string): unknown }, file: string) => {
-    res.setHeader('content-security-policy', policy);
-    const name = path
-      .relative(appDist, file)
-      .split(path.sep)
-      .join('/')
-      .replace(/\.(br|gz)$/, '');
-    res.setHeader('vary', 'Accept-Encoding');
-    if (HASHED_ASSET.test(name)) {
-      res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-    } else if (ALWAYS_FRESH.has(name)) {
-      res.setHeader('cache-control', 'no-cache');
-    } else {
-      res.setHeader('cache-control', 'public, max-age=0');
-    }
-  };
 }
 
 /** How often the request log sums up the requests refused for their rate limit. */
@@ -141,6 +112,7 @@ export async function buildServer({
     },
   });
   app.decorate('db', db);
+  app.decorate('answers', new AnswerCache(db));
   boundConnections(app.server, connections);
   if (settings.log) {
     // One line a request; keys, passwords and one-time codes never reach it. Requests over
@@ -151,8 +123,10 @@ export async function buildServer({
       if (line !== undefined) console.log(line);
     };
     const timer = setInterval(printTally, TALLY_MS).unref();
+    const lines = new LineBatch();
     app.addHook('onClose', (_app, done) => {
       clearInterval(timer);
+      lines.flush();
       printTally();
       done();
     });
@@ -161,18 +135,15 @@ export async function buildServer({
         limited.add(`${request.method} ${request.routeOptions.url ?? '(no route)'}`);
       } else {
         const ms = reply.elapsedTime.toFixed(1);
-        console.log(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`);
+        lines.add(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`);
       }
       done();
     });
   }
   app.addHook('onClose', () => database.close());
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
-  });
   acceptFormsOnly(app);
   guardRequests(app, settings);
+  compressJsonAnswers(app, (request) => isFile(request.url));
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
@@ -194,6 +165,13 @@ export async function buildServer({
     timeWindow: 60_000,
     allowList: (request) => isFile(request.url),
     errorResponseBuilder: () => new HttpError(429, 'Too many requests'),
+    // A client within its limit is told nothing: three headers on every answer cost more than
+    // the app, which never reads them, would gain. A refusal still says when to come back.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
   });
 
   sessionPlugin(app, db, settings, auth.clock);
@@ -218,20 +196,7 @@ export async function buildServer({
     dotfiles: 'deny',
     index: false,
   });
-  if (existsSync(settings.appDist)) {
-    await app.register(fastifyStatic, {
-      root: settings.appDist,
-      prefix: '/app/',
-      index: false,
-      dotfiles: 'deny',
-      // The build writes a Brotli and a gzip copy beside each file; nothing is compressed
-      // per request.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: appHeaders(settings.appDist, contentSecurityPolicy(settings.appAddresses)),
-    });
-    app.get('/app', (_request, reply) => reply.sendFile('index.html'));
-  }
+  if (existsSync(settings.appDist)) await appFileRoutes(app, settings);
   app.get('/', (_request, reply) => reply.redirect('/app/'));
   return app;
 }

@@ -465,7 +465,9 @@ describe('the fixed demo code', () => {
 describe('the request log', () => {
   it('never shows a code', async () => {
     const lines: string[] = [];
-    const log = vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const log = vi
+      .spyOn(console, 'log')
+      .mockImplementation((text: string) => void lines.push(...text.split('\n')));
     const s = await standIn({}, { log: true });
     try {
       await sendOtp(s);

@@ -1,5 +1,31 @@
+import { request } from 'node:http';
 import { expect } from 'vitest';
 import type { TestServer } from './helper';
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET whose body is kept as sent, compressed or not (fetch would decode it). */
+export function getRaw(
+  server: TestServer,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    request(`${server.url}${path.replace(/^\//, '')}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 /**
  * GETs a path of the stand-in with the API key first, the way the app sends its reads; with a

@@ -87,7 +87,9 @@ describe('the request log', () => {
 
   it('writes no line for each request over its rate limit', async () => {
     const lines: string[] = [];
-    const log = vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const log = vi
+      .spyOn(console, 'log')
+      .mockImplementation((text: string) => void lines.push(...text.split('\n')));
     const server = await startTestServer({
       seed: 'none',
       settings: { log: true, rateLimits: { ...settingsFromEnv().rateLimits, requests: 2 } },

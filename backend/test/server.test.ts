@@ -113,7 +113,7 @@ describe('request log', () => {
     const lines: string[] = [];
     const spy = vi
       .spyOn(console, 'log')
-      .mockImplementation((line: string) => void lines.push(line));
+      .mockImplementation((text: string) => void lines.push(...text.split('\n')));
     const server = await startTestServer({ settings: { log: true } });
     try {
       await fetch(

@@ -24,9 +24,33 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
+/** The digests of the keys requests are checked against: the settings' and the day's. */
+const expectedDigests = new Map<string, Buffer>();
+const MAX_EXPECTED = 16;
+
+function expectedDigest(expected: string): Buffer {
+  let known = expectedDigests.get(expected);
+  if (known === undefined) {
+    if (expectedDigests.size >= MAX_EXPECTED) expectedDigests.clear();
+    expectedDigests.set(expected, (known = digest(expected)));
+  }
+  return known;
+}
+
+/** The digest a presented key is compared by. */
+export const keyDigest = digest;
+
+/**
+ * Compares a presented key, by its digest, with the expected one in constant time: digests,
+ * so that not even the length of the key can be told from the time.
+ */
+export function digestMatches(presented: Buffer, expected: string): boolean {
+  return timingSafeEqual(presented, expectedDigest(expected));
+}
+
 /** Compares a presented key with the expected one in constant time. */
 export function keyMatches(presented: string | undefined, expected: string): boolean {
-  return presented !== undefined && timingSafeEqual(digest(presented), digest(expected));
+  return presented !== undefined && digestMatches(digest(presented), expected);
 }
 
 export function requireKey(presented: string | undefined, expected: string): void {

@@ -1,17 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import { sendJson } from '../answerCache';
+import type { Db, Statement } from '../db/database';
+import { publicBase, requireQueryKey } from '../guards';
 import { requireOwner, type OwnerClaim } from '../sessions';
 import type { Settings } from '../settings';
-import {
-  fieldFilter,
-  paging,
-  param,
-  queryOf,
-  requireKey,
-  statement,
-  Where,
-  type Query,
-} from './common';
+import { fieldFilter, paging, queryOf, statement, Where, type Query } from './common';
 
 /** One key of an answer row and the SQL expression it is read from. */
 export type Column = readonly [key: string, expression: string];
@@ -35,8 +28,13 @@ export function textColumns(columns: readonly Column[]): string {
 }
 
 /** A JSON object of one row with every value as text (or null), keys in the given order. */
-function jsonObject(columns: readonly Column[]): string {
+export function jsonObject(columns: readonly Column[]): string {
   return `json_object(${columns.map(([key, expr]) => `'${checkedKey(key)}', CAST(${expr} AS TEXT)`).join(', ')})`;
+}
+
+/** The rows of a statement selecting one JSON object a row, as the text of a JSON array. */
+export function jsonList(select: Statement, args: unknown[]): string {
+  return `[${(select.pluck().all(...args) as string[]).join(',')}]`;
 }
 
 /**
@@ -67,29 +65,32 @@ export interface TableRead {
 }
 
 /**
- * Registers a list read. SQLite writes the rows' JSON itself, which keeps the heaviest reads
- * (a thousand products) from building and serialising thousands of objects per request.
+ * Registers a list read. SQLite writes each row's JSON itself, which keeps the heaviest reads
+ * (a thousand products) from building and serialising thousands of objects per request. The
+ * answers of reads that are not personal are kept until the database changes.
  */
 export function tableRead(app: FastifyInstance, db: Db, settings: Settings, read: TableRead): void {
   const row = jsonObject(read.columns);
+  const shared = read.owner === undefined;
+  const head = `{"data":{${JSON.stringify(read.table)}:`;
   app.get(`/manage/api/${read.table}/all/`, (request: FastifyRequest, reply: FastifyReply) => {
+    requireQueryKey(request, settings[read.key ?? 'apiKey']);
     const query = queryOf(request);
-    requireKey(param(query, 'X-Api-Key'), settings[read.key ?? 'apiKey']);
-    const pair = fieldFilter(query, read.fields ?? {});
-    if (read.owner) requireOwner(request, read.owner(query));
-    const { start, limit } = paging(query);
-    const where = new Where();
-    if (pair) where.add(`${pair.column} = ?`, pair.value);
-    read.filter?.(query, where);
-    const order = typeof read.order === 'string' ? read.order : read.order(query);
-    const sql = `SELECT json_group_array(json(row) ORDER BY seq) AS rows FROM (
-      SELECT ${row} AS row, ROW_NUMBER() OVER (ORDER BY ${order}) AS seq
-      ${read.from} ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?)`;
-    const { rows } = statement(db, sql).get(...where.args, limit, start) as { rows: string };
-    if (read.answer)
-      return read.answer(JSON.parse(rows) as Record<string, string | null>[], request);
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"data":{${JSON.stringify(read.table)}:${rows}}}`);
+    // The answer follows from the address alone, and from the stand-in's own in the pages.
+    const key = shared ? publicBase(app, settings) + request.url : undefined;
+    return sendJson(request, reply, key, () => {
+      const pair = fieldFilter(query, read.fields ?? {});
+      if (read.owner) requireOwner(request, read.owner(query));
+      const { start, limit } = paging(query);
+      const where = new Where();
+      if (pair) where.add(`${pair.column} = ?`, pair.value);
+      read.filter?.(query, where);
+      const order = typeof read.order === 'string' ? read.order : read.order(query);
+      const sql = `SELECT ${row} ${read.from} ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`;
+      const list = jsonList(statement(db, sql), [...where.args, limit, start]);
+      if (read.answer === undefined) return `${head}${list}}}`;
+      const rows = JSON.parse(list) as Record<string, string | null>[];
+      return JSON.stringify(read.answer(rows, request));
+    });
   });
 }

@@ -15,7 +15,8 @@ import {
   type Query,
 } from './common';
 import { formField } from '../forms';
-import { columnsOf, tableRead, textColumns, type Column } from './tables';
+import { columnsOf, jsonList, jsonObject, tableRead, type Column } from './tables';
+import { sendJson } from '../answerCache';
 
 /**
  * A vendor row as answers carry it, with its rating: `reviews` is the sum of the stars given,
@@ -27,13 +28,17 @@ const VENDOR_COLUMNS: Column[] = [
     `mv_id name company address city pincode state country shop_id added_on status mobile lat lng
      pp whatsapp about cat`,
   ),
-  ['reviews', "printf('%.15g', COALESCE(r.stars, 0))"],
-  ['reviews_total', 'COALESCE(r.n, 0)'],
+  // Summed per listed vendor through the ratings' index: summing every vendor's ratings first
+  // would cost each read as much as all the ratings of the shop.
+  [
+    'reviews',
+    `printf('%.15g', COALESCE(
+       (SELECT SUM(CAST(r.stars AS REAL)) FROM mv_reviews r WHERE r.mv_id = v.mv_id), 0))`,
+  ],
+  ['reviews_total', '(SELECT COUNT(*) FROM mv_reviews r WHERE r.mv_id = v.mv_id)'],
 ];
 
-const VENDOR_FROM = `FROM mv_list v
-  LEFT JOIN (SELECT mv_id, SUM(CAST(stars AS REAL)) AS stars, COUNT(*) AS n
-             FROM mv_reviews GROUP BY mv_id) r ON r.mv_id = v.mv_id`;
+const VENDOR_FROM = 'FROM mv_list v';
 
 /** How long after registering a vendor may still set its category and hours. */
 const NEW_VENDOR_MS = 15 * 60_000;
@@ -82,27 +87,33 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): 
   });
 
   // The vendor list of a category (paged) and the search by distance; no key.
-  app.get('/api/mv_list', (request) => {
-    const query = queryOf(request);
-    const { start, limit } = paging(query);
-    const where = new Where();
-    vendorFilters(query, where, settings);
-    let order = 'v.mv_id';
-    const orderArgs: unknown[] = [];
-    if (param(query, 'lat') !== undefined || param(query, 'rad') !== undefined) {
-      const lat = decimal(query, 'lat');
-      const lng = decimal(query, 'lng');
-      const rad = decimal(query, 'rad');
-      if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new HttpError(400, 'Invalid position');
-      if (rad < 0 || rad > MAX_RADIUS_KM) throw new HttpError(400, 'Invalid rad');
-      where.add('distance_km(?, ?, v.lat, v.lng) <= ?', lat, lng, rad);
-      order = 'distance_km(?, ?, v.lat, v.lng), v.mv_id';
-      orderArgs.push(lat, lng);
-    }
-    const sql = `SELECT ${textColumns(VENDOR_COLUMNS)} ${VENDOR_FROM} ${where.sql}
-      ORDER BY ${order} LIMIT ? OFFSET ?`;
-    return { List: statement(db, sql).all(...where.args, ...orderArgs, limit, start) };
-  });
+  const vendorJson = jsonObject(VENDOR_COLUMNS);
+  app.get('/api/mv_list', (request, reply) =>
+    sendJson(request, reply, request.url, () => {
+      const query = queryOf(request);
+      const { start, limit } = paging(query);
+      const where = new Where();
+      vendorFilters(query, where, settings);
+      let order = 'v.mv_id';
+      const orderArgs: unknown[] = [];
+      if (param(query, 'lat') !== undefined || param(query, 'rad') !== undefined) {
+        const lat = decimal(query, 'lat');
+        const lng = decimal(query, 'lng');
+        const rad = decimal(query, 'rad');
+        if (Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+          throw new HttpError(400, 'Invalid position');
+        }
+        if (rad < 0 || rad > MAX_RADIUS_KM) throw new HttpError(400, 'Invalid rad');
+        where.add('distance_km(?, ?, v.lat, v.lng) <= ?', lat, lng, rad);
+        order = 'distance_km(?, ?, v.lat, v.lng), v.mv_id';
+        orderArgs.push(lat, lng);
+      }
+      const sql = `SELECT ${vendorJson} ${VENDOR_FROM} ${where.sql}
+        ORDER BY ${order} LIMIT ? OFFSET ?`;
+      const list = jsonList(statement(db, sql), [...where.args, ...orderArgs, limit, start]);
+      return `{"List":${list}}`;
+    }),
+  );
 
   // The generic update: the category and the hours a new vendor sends right after
   // registering, and nothing else. Every refusal is a 400 that changes nothing.
