@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser } from './browser';
+import { launchBrowser, throttle } from './browser';
 import { startCheckoutSite } from '../app/e2e/checkoutSite';
 import { median, percentile, type Figure } from './report';
 
@@ -12,7 +12,29 @@ interface CheckoutTest {
 declare global {
   interface Window {
     checkoutTest: CheckoutTest;
+    __longTasks?: Array<{ at: number; duration: number }>;
   }
+}
+
+const CPU_SLOWDOWN = 4;
+/** How long after an interaction is drawn its late work (writes, further redraws) is awaited. */
+const AFTER_MS = 400;
+
+/** Notes every task of the page longer than 50 ms. */
+function watchLongTasks(): void {
+  const tasks: Array<{ at: number; duration: number }> = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      tasks.push({ at: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** One interaction: the time to its next frame drawn, and the longest task it caused. */
+interface Timed {
+  ms: number;
+  longest: number;
 }
 
 const CHECKOUT_ROWS = 20;
@@ -49,10 +71,10 @@ const address = {
  * In the page: starts `action` and gives the time until `drawn` first holds after a change of
  * the document, measured once that change has been painted.
  */
-function timeUntilDrawn(page: Page, action: string, drawn: string): Promise<number> {
-  return page.evaluate(
+async function timeUntilDrawn(page: Page, action: string, drawn: string): Promise<Timed> {
+  const { ms, t0 } = await page.evaluate(
     ({ action, drawn }) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<{ ms: number; t0: number }>((resolve, reject) => {
         const done = new Function(`return (${drawn})`) as () => boolean;
         const start = new Function(`(${action})`) as () => void;
         const timer = setTimeout(() => reject(new Error('Not drawn in time')), 20_000);
@@ -60,7 +82,9 @@ function timeUntilDrawn(page: Page, action: string, drawn: string): Promise<numb
           if (!done()) return;
           observer.disconnect();
           clearTimeout(timer);
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ ms: performance.now() - t0, t0 }), 0),
+          );
         });
         observer.observe(document.body, {
           subtree: true,
@@ -73,6 +97,18 @@ function timeUntilDrawn(page: Page, action: string, drawn: string): Promise<numb
       }),
     { action, drawn },
   );
+  // Tasks are reported once they have ended; the interaction's later work ends meanwhile.
+  await page.waitForTimeout(AFTER_MS);
+  const longest = await page.evaluate(
+    (t0) =>
+      Math.max(
+        0,
+        // The task that started the interaction began before it did.
+        ...window.__longTasks!.filter((t) => t.at + t.duration >= t0).map((t) => t.duration),
+      ),
+    t0,
+  );
+  return { ms, longest };
 }
 
 const PAYING_ENABLED = `(() => {
@@ -81,9 +117,9 @@ const PAYING_ENABLED = `(() => {
   return pay !== undefined && !pay.disabled;
 })()`;
 
-async function checkoutPush(page: Page): Promise<number[]> {
+async function checkoutPush(page: Page): Promise<Timed[]> {
   await page.evaluate((rows) => window.checkoutTest.fillCart(rows), rows(CHECKOUT_ROWS));
-  const times: number[] = [];
+  const times: Timed[] = [];
   for (let run = 0; run < CHECKOUT_RUNS + 1; run++) {
     await page.evaluate(() => window.checkoutTest.closeAll());
     const ms = await timeUntilDrawn(
@@ -97,7 +133,7 @@ async function checkoutPush(page: Page): Promise<number[]> {
   return times;
 }
 
-async function cartPlus(page: Page): Promise<number[]> {
+async function cartPlus(page: Page): Promise<Timed[]> {
   await page.evaluate(() => window.checkoutTest.closeAll());
   await page.evaluate((rows) => window.checkoutTest.fillCart(rows), rows(CART_ROWS));
   await page.evaluate(() => window.checkoutTest.openCart());
@@ -105,7 +141,7 @@ async function cartPlus(page: Page): Promise<number[]> {
     (n) => document.querySelectorAll('[aria-label="One more"]').length === n,
     CART_ROWS,
   );
-  const times: number[] = [];
+  const times: Timed[] = [];
   for (let tap = 0; tap < TAPS; tap++) {
     const before = await page.getByLabel('Cart total').textContent();
     const row = (tap * 7) % CART_ROWS;
@@ -122,30 +158,84 @@ async function cartPlus(page: Page): Promise<number[]> {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Checkout and the cart tab in Chromium against the stand-in on this machine. */
+interface Runs {
+  push: Timed[];
+  plus: Timed[];
+}
+
+async function measure(browser: Browser, pageUrl: string, cpu: number): Promise<Runs> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(watchLongTasks);
+    const page = await context.newPage();
+    if (cpu > 1) await throttle(page, { cpu });
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => 'checkoutTest' in window);
+    const push = await checkoutPush(page);
+    const plus = await cartPlus(page);
+    return { push, plus };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Checkout and the cart tab in Chromium against the stand-in on this machine: as they are, and
+ * with a mid-range phone's CPU (4× slower), where every task over 50 ms is a frame the shopper
+ * waits for.
+ */
 export async function checkout(): Promise<Figure[]> {
   const site = await startCheckoutSite();
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
-    await page.goto(site.pageUrl);
-    await page.waitForFunction(() => 'checkoutTest' in window);
-    const push = await checkoutPush(page);
-    const plus = await cartPlus(page);
-    await context.close();
+    const fast = await measure(browser, site.pageUrl, 1);
+    const slow = await measure(browser, site.pageUrl, CPU_SLOWDOWN);
+    const frame = (runs: Timed[]) => median(runs.map((r) => r.ms));
+    const p90 = (runs: Timed[]) =>
+      percentile(
+        runs.map((r) => r.ms),
+        90,
+      );
+    const longest = (runs: Timed[]) => Math.max(...runs.map((r) => r.longest));
+    const cpu = `${CPU_SLOWDOWN}x CPU`;
+    const push = `checkout push to payable amount, paying enabled (${CHECKOUT_ROWS} rows`;
+    const plus = `cart tab plus tap to new total drawn (${CART_ROWS} rows`;
     return [
       {
-        name: `checkout push to payable amount, paying enabled (${CHECKOUT_ROWS} rows, median)`,
-        value: ms(median(push)),
-        against: `p90 ${ms(percentile(push, 90))}`,
+        name: `${push}, median)`,
+        value: ms(frame(fast.push)),
+        against: `p90 ${ms(p90(fast.push))}`,
       },
       {
-        name: `cart tab plus tap to new total drawn (${CART_ROWS} rows, median)`,
-        value: ms(median(plus)),
-        against: `p90 ${ms(percentile(plus, 90))}`,
+        name: `${push}, ${cpu}, median)`,
+        value: ms(frame(slow.push)),
+        against: `unthrottled ${ms(frame(fast.push))}`,
+        ratio: frame(slow.push) / frame(fast.push),
+      },
+      {
+        name: `${push}, ${cpu}): longest task of ${CHECKOUT_RUNS} openings`,
+        value: ms(longest(slow.push)),
+        against: `aim 50 ms; unthrottled ${ms(longest(fast.push))}`,
+        ratio: longest(slow.push) / 50,
+      },
+      {
+        name: `${plus}, median)`,
+        value: ms(frame(fast.plus)),
+        against: `p90 ${ms(p90(fast.plus))}`,
+      },
+      {
+        name: `${plus}, ${cpu}, median)`,
+        value: ms(frame(slow.plus)),
+        against: `unthrottled ${ms(frame(fast.plus))}`,
+        ratio: frame(slow.plus) / frame(fast.plus),
+      },
+      {
+        name: `${plus}, ${cpu}): longest task of ${TAPS} taps`,
+        value: ms(longest(slow.plus)),
+        against: `aim 50 ms; unthrottled ${ms(longest(fast.plus))}`,
+        ratio: longest(slow.plus) / 50,
       },
     ];
   } finally {
