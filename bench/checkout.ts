@@ -93,7 +93,9 @@ async function timeUntilDrawn(page: Page, action: string, drawn: string): Promis
           attributes: true,
         });
         const t0 = performance.now();
-        start();
+        // From a task of its own, as a tap's: work done inside the benchmark's own call into
+        // the page would not be seen as a task of the page.
+        setTimeout(start, 0);
       }),
     { action, drawn },
   );
@@ -103,8 +105,7 @@ async function timeUntilDrawn(page: Page, action: string, drawn: string): Promis
     (t0) =>
       Math.max(
         0,
-        // The task that started the interaction began before it did.
-        ...window.__longTasks!.filter((t) => t.at + t.duration >= t0).map((t) => t.duration),
+        ...window.__longTasks!.filter((t) => t.at >= t0).map((t) => t.duration),
       ),
     t0,
   );
