@@ -102,11 +102,7 @@ async function timeUntilDrawn(page: Page, action: string, drawn: string): Promis
   // Tasks are reported once they have ended; the interaction's later work ends meanwhile.
   await page.waitForTimeout(AFTER_MS);
   const longest = await page.evaluate(
-    (t0) =>
-      Math.max(
-        0,
-        ...window.__longTasks!.filter((t) => t.at >= t0).map((t) => t.duration),
-      ),
+    (t0) => Math.max(0, ...window.__longTasks!.filter((t) => t.at >= t0).map((t) => t.duration)),
     t0,
   );
   return { ms, longest };
