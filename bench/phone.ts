@@ -84,7 +84,10 @@ interface Start {
   lcp: number;
   lcpWhat: string;
   cls: number;
-  /** Total blocking time from the first contentful paint to the end of the watch. */
+  /**
+   * Total blocking time from the first contentful paint to the end of the watch, as Lighthouse
+   * counts it; the splash draws nothing contentful, so the first paint is the main frame's.
+   */
   tbt: number;
   longest: number;
 }
@@ -122,7 +125,11 @@ async function measured(page: Page): Promise<Start> {
     lcpWhat: last?.what ?? 'none',
     cls: layoutShiftScore(vitals.shifts),
     tbt: blocking,
-    longest: Math.max(0, ...vitals.longTasks.filter((t) => t.at >= mark).map((t) => t.duration)),
+    // The task that leaves the mark draws the main frame: it began just before the mark.
+    longest: Math.max(
+      0,
+      ...vitals.longTasks.filter((t) => t.at + t.duration >= mark).map((t) => t.duration),
+    ),
   };
 }
 
@@ -169,7 +176,7 @@ export async function phone(): Promise<Figure[]> {
       against: `unthrottled ${ms(pick(fast, 'tbt'))}`,
     },
     {
-      name: `longest task after the mark, ${throttled} (median of ${RUNS})`,
+      name: `longest task from the mark on, ${throttled} (median of ${RUNS})`,
       value: ms(pick(slow, 'longest')),
       against: `unthrottled ${ms(pick(fast, 'longest'))}; aim 50 ms`,
       ratio: pick(slow, 'longest') / 50,
