@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { createElement, memo } from 'react';
+import { createElement, memo, useSyncExternalStore } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
 import {
   CatProductList,
@@ -628,6 +628,12 @@ const Promotion = memo(function Promotion({ address }: { address: string }) {
 export function Screen() {
   const state = useScreenState(() => new ScreenState({}));
   const { list, sliderlist, sliderlist1, latestbloglist } = ScreenState;
+  // The sections below the vendors wait for the list's first page: drawn before it, they
+  // would be pushed down the screen when it came.
+  const vendorsIn = useSyncExternalStore(
+    (listener) => state.vendors.subscribe(listener),
+    () => state.vendors.firstPageIn,
+  );
   return (
     <Box data-screen="Screen" sx={{ bgcolor: '#fff', minHeight: 1, pb: '40px' }}>
       <LocationBar state={state} text={state._locationText} />
@@ -636,11 +642,17 @@ export function Screen() {
       <CollectionTiles state={state} />
       <CategoryGrid state={state} list={list} />
       <Vendors state={state} />
-      {sliderlist.length > 0 && sliderlist1.length > 0 && <Banners banners={sliderlist1} />}
-      <Box sx={{ height: 10 }} />
-      <Blogs state={state} blogs={latestbloglist} />
-      {state.path !== '' && (
-        <Promotion address={settings.baseUrl + state.path + (state.promotionBanner.images ?? '')} />
+      {vendorsIn && (
+        <>
+          {sliderlist.length > 0 && sliderlist1.length > 0 && <Banners banners={sliderlist1} />}
+          <Box sx={{ height: 10 }} />
+          <Blogs state={state} blogs={latestbloglist} />
+          {state.path !== '' && (
+            <Promotion
+              address={settings.baseUrl + state.path + (state.promotionBanner.images ?? '')}
+            />
+          )}
+        </>
       )}
     </Box>
   );

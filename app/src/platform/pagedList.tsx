@@ -32,6 +32,11 @@ export class PagingController<T> {
     private readonly loader: (page: number) => Promise<T[]>,
   ) {}
 
+  /** True once the first page has come, or failed. */
+  get firstPageIn(): boolean {
+    return this.nextPage > 0 || this.status === 'failed';
+  }
+
   /** True when the first page came back empty. */
   get isEmpty(): boolean {
     return this.status === 'done' && this.items.length === 0;
