@@ -33,6 +33,7 @@ import { geocoder, type GeoAddress } from '../platform/geocoder';
 import { NetworkImage, preloadPicture } from '../platform/networkImage';
 import { PagedList, PagingController } from '../platform/pagedList';
 import { positionService } from '../platform/position';
+import { screenMetrics } from '../platform/screen';
 import { SharedPreferences } from '../platform/preferences';
 import { Settling } from '../platform/settling';
 import { State, useScreenState } from '../platform/state';
@@ -117,8 +118,8 @@ export class HomeReads {
 
 /** How many category pictures one screen can show at most: three a row, square cells. */
 function categoriesOnOneScreen(): number {
-  if (typeof window === 'undefined') return 0;
-  return 3 * Math.ceil(window.innerHeight / (window.innerWidth / 3));
+  const { width, height } = screenMetrics();
+  return 3 * Math.ceil(height / (width / 3));
 }
 
 export class ScreenState extends State<object> {
