@@ -177,6 +177,33 @@ async function measure(browser: Browser, pageUrl: string, cpu: number): Promise<
   }
 }
 
+/** One interaction's figures: its next frame as it is and at 4× CPU, and its longest task. */
+function figures(what: string, runs: string, fast: Timed[], slow: Timed[]): Figure[] {
+  const frame = (timed: Timed[]) => median(timed.map((t) => t.ms));
+  const p90 = (timed: Timed[]) =>
+    percentile(
+      timed.map((t) => t.ms),
+      90,
+    );
+  const longest = (timed: Timed[]) => Math.max(...timed.map((t) => t.longest));
+  const cpu = `${CPU_SLOWDOWN}x CPU`;
+  return [
+    { name: `${what}, median)`, value: ms(frame(fast)), against: `p90 ${ms(p90(fast))}` },
+    {
+      name: `${what}, ${cpu}, median)`,
+      value: ms(frame(slow)),
+      against: `unthrottled ${ms(frame(fast))}`,
+      ratio: frame(slow) / frame(fast),
+    },
+    {
+      name: `${what}, ${cpu}): longest task of ${runs}`,
+      value: ms(longest(slow)),
+      against: `aim 50 ms; unthrottled ${ms(longest(fast))}`,
+      ratio: longest(slow) / 50,
+    },
+  ];
+}
+
 /**
  * Checkout and the cart tab in Chromium against the stand-in on this machine: as they are, and
  * with a mid-range phone's CPU (4× slower), where every task over 50 ms is a frame the shopper
@@ -189,51 +216,19 @@ export async function checkout(): Promise<Figure[]> {
     browser = await launchBrowser();
     const fast = await measure(browser, site.pageUrl, 1);
     const slow = await measure(browser, site.pageUrl, CPU_SLOWDOWN);
-    const frame = (runs: Timed[]) => median(runs.map((r) => r.ms));
-    const p90 = (runs: Timed[]) =>
-      percentile(
-        runs.map((r) => r.ms),
-        90,
-      );
-    const longest = (runs: Timed[]) => Math.max(...runs.map((r) => r.longest));
-    const cpu = `${CPU_SLOWDOWN}x CPU`;
-    const push = `checkout push to payable amount, paying enabled (${CHECKOUT_ROWS} rows`;
-    const plus = `cart tab plus tap to new total drawn (${CART_ROWS} rows`;
     return [
-      {
-        name: `${push}, median)`,
-        value: ms(frame(fast.push)),
-        against: `p90 ${ms(p90(fast.push))}`,
-      },
-      {
-        name: `${push}, ${cpu}, median)`,
-        value: ms(frame(slow.push)),
-        against: `unthrottled ${ms(frame(fast.push))}`,
-        ratio: frame(slow.push) / frame(fast.push),
-      },
-      {
-        name: `${push}, ${cpu}): longest task of ${CHECKOUT_RUNS} openings`,
-        value: ms(longest(slow.push)),
-        against: `aim 50 ms; unthrottled ${ms(longest(fast.push))}`,
-        ratio: longest(slow.push) / 50,
-      },
-      {
-        name: `${plus}, median)`,
-        value: ms(frame(fast.plus)),
-        against: `p90 ${ms(p90(fast.plus))}`,
-      },
-      {
-        name: `${plus}, ${cpu}, median)`,
-        value: ms(frame(slow.plus)),
-        against: `unthrottled ${ms(frame(fast.plus))}`,
-        ratio: frame(slow.plus) / frame(fast.plus),
-      },
-      {
-        name: `${plus}, ${cpu}): longest task of ${TAPS} taps`,
-        value: ms(longest(slow.plus)),
-        against: `aim 50 ms; unthrottled ${ms(longest(fast.plus))}`,
-        ratio: longest(slow.plus) / 50,
-      },
+      ...figures(
+        `checkout push to payable amount, paying enabled (${CHECKOUT_ROWS} rows`,
+        `${CHECKOUT_RUNS} openings`,
+        fast.push,
+        slow.push,
+      ),
+      ...figures(
+        `cart tab plus tap to new total drawn (${CART_ROWS} rows`,
+        `${TAPS} taps`,
+        fast.plus,
+        slow.plus,
+      ),
     ];
   } finally {
     await browser?.close();
