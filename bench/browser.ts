@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { browserLaunch } from '../app/e2e/chromium';
 
 /** The Chromium the browser tests use (the system one, else the packaged one), for a bench. */
@@ -27,4 +27,29 @@ export async function returningShopper(browser: Browser): Promise<BrowserContext
     );
   });
   return context;
+}
+
+/**
+ * DevTools' "Slow 4G" profile: 150 ms round trips and 1.6 Mbit/s down, 750 kbit/s up, with the
+ * factors DevTools applies to its presets (latency × 3.75, throughput × 0.9).
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((750 * 1024) / 8) * 0.9,
+};
+
+/**
+ * A mid-range phone in the page, emulated through the DevTools protocol: the CPU `cpu` times
+ * slower, and on slow 4G when asked.
+ */
+export async function throttle(page: Page, how: { cpu: number; network?: 'slow4g' }) {
+  const cdp = await page.context().newCDPSession(page);
+  if (how.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: how.cpu });
+  return cdp;
 }

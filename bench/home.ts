@@ -32,12 +32,15 @@ function watchHome(): void {
   window.__home = watch;
   const drawn = (key: 'frame' | 'home') =>
     requestAnimationFrame(() => setTimeout(() => (watch[key] = performance.now()), 0));
+  // A main frame drawn ahead of its push is in the document, hidden, before it is shown.
+  const shown = (selector: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).find((e) => e.checkVisibility());
   const observer = new MutationObserver(() => {
-    if (watch.frame === undefined && document.querySelector('[data-screen="MyApp1"]')) {
+    if (watch.frame === undefined && shown('[data-screen="MyApp1"]')) {
       watch.frame = -1;
       drawn('frame');
     }
-    const home = document.querySelector('[data-screen="Screen"]');
+    const home = shown('[data-screen="Screen"]');
     const location = home?.querySelector<HTMLInputElement>('input[aria-label="Location"]');
     if (
       watch.home === undefined &&

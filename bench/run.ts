@@ -9,10 +9,12 @@ import { orderLines } from './orderLines';
 import { orders } from './orders';
 import { mapPicker } from './mapPicker';
 import { parse } from './parse';
+import { phone } from './phone';
 import { photoUpload } from './photoUpload';
 import { placing } from './placing';
 import { productDetails } from './productDetails';
 import { printFigures, type Bench } from './report';
+import { search } from './search';
 import { shop } from './shop';
 import { standIn } from './standIn';
 import { startup } from './startup';
@@ -21,12 +23,14 @@ import { startup } from './startup';
 const benches: Array<[title: string, bench: Bench]> = [
   ['App size', firstLoad],
   ['Start-up in Chromium, stand-in on this machine', startup],
+  ["A returning shopper's start on a mid-range phone, stand-in on this machine", phone],
   ['Cart store in Chromium', cartStore],
   ['Adding from a product list in Chromium', addToCart],
   ['Cart tab and checkout in Chromium, stand-in on this machine', checkout],
   ['Placing a cash order in Chromium, stand-in on this machine', placing],
   ['Vendor shop page and category list in Chromium', shop],
   ['Home tab and vendor search in Chromium, stand-in on this machine', home],
+  ['Product search typed into in Chromium, stand-in on this machine', search],
   ['Covered pages in Chromium, stand-in on this machine', coveredPages],
   ['Product page for an id in Chromium', productDetails],
   ['Order list in Chromium, stand-in on this machine', orders],

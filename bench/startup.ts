@@ -1,21 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser } from './browser';
+import { launchBrowser, SLOW_4G } from './browser';
 import { startTestServer } from '../backend/test/helper';
 import { appDist, brotliBytes, rawBytes } from './firstLoad';
 import { median, type Figure } from './report';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-/**
- * DevTools' "Slow 4G" profile: 150 ms round trips and 1.6 Mbit/s down, 750 kbit/s up, with the
- * factors DevTools applies to its presets (latency × 3.75, throughput × 0.9).
- */
-const SLOW_4G = {
-  offline: false,
-  latency: 150 * 3.75,
-  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
-  uploadThroughput: ((750 * 1024) / 8) * 0.9,
-};
 
 interface Timeline {
   /** When the first page (the splash) was first drawn, in the page's performance time. */

@@ -75,7 +75,8 @@ pagesTest(
     await expect(items).toHaveCount(10);
     // Every product name holds an "a" or an "e": the answer is a list that scrolls.
     await field.pressSequentially('e');
-    await expect.poll(() => items.count()).toBeGreaterThan(5);
+    // The answer's list, longer than the first short one.
+    await expect.poll(() => items.count()).toBeGreaterThan(10);
     const names = await items.allTextContents();
     const item = items.nth(names.length - 2);
     const top = await scrollTo(item);

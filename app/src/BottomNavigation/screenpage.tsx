@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { createElement } from 'react';
+import { createElement, memo, useSyncExternalStore } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
 import {
   CatProductList,
@@ -30,10 +30,12 @@ import type { Slider1 } from '../model/slidermodal';
 import { assetUrl } from '../platform/assets';
 import { Carousel } from '../platform/carousel';
 import { geocoder, type GeoAddress } from '../platform/geocoder';
-import { NetworkImage } from '../platform/networkImage';
+import { NetworkImage, preloadPicture } from '../platform/networkImage';
 import { PagedList, PagingController } from '../platform/pagedList';
 import { positionService } from '../platform/position';
+import { screenMetrics } from '../platform/screen';
 import { SharedPreferences } from '../platform/preferences';
+import { Settling } from '../platform/settling';
 import { State, useScreenState } from '../platform/state';
 import { settings } from '../settings';
 import { WebViewClass } from '../webview/WebViewClass';
@@ -68,12 +70,139 @@ export function blogPicture(blog: BlogModel): string {
   return blog.youtube ? (blog.image ?? '') : assetUrl(LOGO);
 }
 
+/** Where the home tab's reads are sent for: the chosen location's id and its name. */
+export interface HomePlace {
+  cityid: string;
+  city: string;
+}
+
+const samePlace = (a: HomePlace, b: HomePlace) => a.cityid === b.cityid && a.city === b.city;
+
+/**
+ * The reads a home page starts with, sent in the tab's order as soon as this is made: the
+ * categories, the orders of the kept mobile number (and the vendor of the first), the
+ * promotion banner, the blogs while none are kept, the banners, the carousel, the product
+ * reads the shop's pages have always sent, and the vendors of the location.
+ */
+export class HomeReads {
+  readonly categories: Settling<Categary[] | undefined>;
+  readonly promotion: Settling<PromotionBanner | undefined>;
+  readonly blogs?: Settling<BlogModel[] | undefined>;
+  readonly banners: Settling<Slider1[] | undefined>;
+  readonly slides: Settling<Slider1[] | undefined>;
+  readonly vendors: Promise<ListModel[]>;
+
+  constructor(readonly place: HomePlace) {
+    const { cityid, city } = place;
+    this.categories = new Settling(get_Category(cityid));
+    void ScreenState.getUserInfo();
+    this.promotion = new Settling(DatabaseHelper.getPromotionBanner());
+    if (ScreenState.latestbloglist.length === 0) this.blogs = new Settling(getBlogs());
+    this.banners = new Settling(getBanner());
+    this.slides = new Settling(DatabaseHelper.getSlider());
+    // Their answers are not shown here.
+    for (const read of [
+      () => DatabaseHelper.getTopProduct1('0', cityid),
+      () => DatabaseHelper.getTopProduct('top', '0', cityid),
+      () => DatabaseHelper.getTopProduct('day', '0', cityid),
+      () => DatabaseHelper.getfeature('10', cityid),
+      () => DatabaseHelper.getTopProduct1('0', cityid),
+    ]) {
+      read().catch(() => undefined);
+    }
+    this.vendors = getShopListhomescren(city);
+    // Told by the home page that takes the answers.
+    this.vendors.catch(() => undefined);
+  }
+}
+
+/** How many category pictures one screen can show at most: three a row, square cells. */
+function categoriesOnOneScreen(): number {
+  const { width, height } = screenMetrics();
+  return 3 * Math.ceil(height / (width / 3));
+}
+
 export class ScreenState extends State<object> {
   // Kept for the whole run: a new home page shows them at once while its own reads run.
   static list: Categary[] = [];
   static sliderlist: Slider1[] = [];
   static sliderlist1: Slider1[] = [];
   static latestbloglist: BlogModel[] = [];
+
+  /** The reads sent ahead of the first home page, while the splash played. */
+  private static prepared?: HomeReads;
+  /** A home page has started: reads sent ahead from now on would go out twice. */
+  private static started = false;
+
+  /**
+   * Sends the first home page's reads ahead of it, for the place it will be opened for. Their
+   * answers fill the class-level lists as they arrive, which a new page shows at once, and the
+   * pictures its first screen shows (the carousel's first pages, the categories) are fetched
+   * as soon as their lists are in. Completes when the lists of the first screen are in.
+   */
+  static prepare(place: HomePlace): Promise<void> {
+    if (ScreenState.started || ScreenState.prepared) return Promise.resolve();
+    const reads = new HomeReads(place);
+    ScreenState.prepared = reads;
+    reads.categories.whenSettled((categories) => {
+      ScreenState.keepCategories(categories);
+      for (const category of ScreenState.list.slice(0, categoriesOnOneScreen())) {
+        preloadPicture(categoryPicture(category));
+      }
+    });
+    reads.slides.whenSettled((slides) => {
+      ScreenState.keepSlides(slides);
+      // The first page and the two beside it, which show at its edges.
+      for (const slide of slides ? [slides[0], slides[1], slides[slides.length - 1]] : []) {
+        if (slide) preloadPicture(pictureUrl(Constant.Base_Imageurl, slide.img));
+      }
+    });
+    reads.banners.whenSettled((banners) => ScreenState.keepBanners(banners));
+    reads.blogs?.whenSettled((blogs) => ScreenState.keepBlogs(blogs));
+    return Promise.allSettled(
+      [reads.categories, reads.slides, reads.banners, reads.blogs].map((read) => read?.promise),
+    ).then(() => undefined);
+  }
+
+  // What an answer leaves in the class-level lists: an answer of nothing empties the
+  // categories; every other list keeps its contents but for a list that came.
+  private static keepCategories(answer: Categary[] | undefined): void {
+    ScreenState.list = answer ?? [];
+  }
+  private static keepSlides(answer: Slider1[] | undefined): void {
+    if (answer) ScreenState.sliderlist = answer;
+  }
+  private static keepBanners(answer: Slider1[] | undefined): void {
+    if (answer) ScreenState.sliderlist1 = answer;
+  }
+  private static keepBlogs(answer: BlogModel[] | undefined): void {
+    if (answer) ScreenState.latestbloglist = answer;
+  }
+
+  /** The orders of the kept mobile number, and the vendor of the first; neither is shown. */
+  static async getUserInfo(): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const orders = await trackInvoice(prefs.getString('mobile') ?? '');
+      const first = orders?.[0];
+      if (
+        first &&
+        tryParseDouble(first.lat ?? '') !== undefined &&
+        tryParseDouble(first.lng ?? '') !== undefined
+      ) {
+        await getShopList1ByMV(first.mv ?? '');
+      }
+    } catch {
+      // Nothing of this is shown.
+    }
+  }
+
+  /** The reads sent ahead for this place, once; a page for another place sends its own. */
+  private static takePrepared(place: HomePlace): HomeReads | undefined {
+    const reads = ScreenState.prepared;
+    ScreenState.prepared = undefined;
+    return reads && samePlace(reads.place, place) ? reads : undefined;
+  }
 
   /** The location bar's text. */
   _locationText = '';
@@ -85,24 +214,26 @@ export class ScreenState extends State<object> {
   private vendorAnswer?: Promise<ListModel[]>;
 
   override initState(): void {
+    ScreenState.started = true;
+    const place = { cityid: Constant.cityid, city: Constant.city };
     void this._getCurrentLocation();
-    void this.loadCategories();
-    void this.getUserInfo();
-    void this.loadPromotionBanner();
+    const reads = ScreenState.takePrepared(place) ?? new HomeReads(place);
+    // Answers already in are drawn in this page's first frame.
+    reads.categories.whenSettled((answer) =>
+      this.setState(() => ScreenState.keepCategories(answer)),
+    );
+    reads.promotion.whenSettled((banner) => {
+      if (banner?.path === undefined) return;
+      this.setState(() => {
+        this.promotionBanner = banner;
+        this.path = banner.path ?? '';
+      });
+    });
     void this._getCurrentLocation();
-    if (ScreenState.latestbloglist.length === 0) void this.loadBlogs();
-    void this.loadBanners();
-    void this.loadSlides();
-    // Asked for as the shop's pages always have; their answers are not shown here.
-    for (const read of [
-      () => DatabaseHelper.getTopProduct1('0'),
-      () => DatabaseHelper.getTopProduct('top', '0'),
-      () => DatabaseHelper.getTopProduct('day', '0'),
-      () => DatabaseHelper.getfeature('10'),
-      () => DatabaseHelper.getTopProduct1('0'),
-    ]) {
-      read().catch(() => undefined);
-    }
+    reads.blogs?.whenSettled((answer) => this.setState(() => ScreenState.keepBlogs(answer)));
+    reads.banners.whenSettled((answer) => this.setState(() => ScreenState.keepBanners(answer)));
+    reads.slides.whenSettled((answer) => this.setState(() => ScreenState.keepSlides(answer)));
+    this.vendorAnswer = reads.vendors;
     void this.vendors.loadNext();
   }
 
@@ -135,58 +266,6 @@ export class ScreenState extends State<object> {
     }
     if (!address) return;
     this.setState(() => (this._locationText = locationText(address)));
-  }
-
-  async loadCategories(): Promise<void> {
-    let answer;
-    try {
-      answer = await get_Category();
-    } catch {
-      return;
-    }
-    this.setState(() => (ScreenState.list = answer ? [...answer] : []));
-  }
-
-  /** The orders of the kept mobile number, and the vendor of the first; neither is shown. */
-  async getUserInfo(): Promise<void> {
-    try {
-      const prefs = await SharedPreferences.getInstance();
-      const orders = await trackInvoice(prefs.getString('mobile') ?? '');
-      const first = orders?.[0];
-      if (
-        first &&
-        tryParseDouble(first.lat ?? '') !== undefined &&
-        tryParseDouble(first.lng ?? '') !== undefined
-      ) {
-        await getShopList1ByMV(first.mv ?? '');
-      }
-    } catch {
-      // Nothing of this is shown.
-    }
-  }
-
-  async loadPromotionBanner(): Promise<void> {
-    const banner = await DatabaseHelper.getPromotionBanner();
-    if (banner?.path === undefined) return;
-    this.setState(() => {
-      this.promotionBanner = banner;
-      this.path = banner.path ?? '';
-    });
-  }
-
-  async loadBlogs(): Promise<void> {
-    const answer = await getBlogs().catch(() => undefined);
-    if (answer) this.setState(() => (ScreenState.latestbloglist = answer));
-  }
-
-  async loadBanners(): Promise<void> {
-    const answer = await getBanner().catch(() => undefined);
-    if (answer) this.setState(() => (ScreenState.sliderlist1 = answer));
-  }
-
-  async loadSlides(): Promise<void> {
-    const answer = await DatabaseHelper.getSlider().catch(() => undefined);
-    if (answer) this.setState(() => (ScreenState.sliderlist = answer));
   }
 
   /**
@@ -315,7 +394,16 @@ export function getScreen(state: ScreenState, title: string, picture: string, bl
 const heading = (size: number) =>
   ({ fontWeight: 'bold', fontSize: size, px: 1.5, pt: 1, pb: 0.5 }) as const;
 
-function LocationBar({ state }: { state: ScreenState }) {
+// The page's sections draw again only when what they show changes: an answer or a location
+// that arrives redraws its own section, not the whole tab.
+
+const LocationBar = memo(function LocationBar({
+  state,
+  text,
+}: {
+  state: ScreenState;
+  text: string;
+}) {
   return (
     <Box sx={{ bgcolor: BRAND, p: 1.25 }}>
       <ButtonBase
@@ -339,7 +427,7 @@ function LocationBar({ state }: { state: ScreenState }) {
           // Shown, not edited: the whole bar is the one control, so the field inside it
           // takes no focus of its own.
           disabled
-          value={state._locationText}
+          value={text}
           placeholder="Your current location"
           aria-label="Location"
           sx={{
@@ -358,98 +446,116 @@ function LocationBar({ state }: { state: ScreenState }) {
       </ButtonBase>
     </Box>
   );
-}
+});
 
-/** The home tab. */
-export function Screen() {
-  const state = useScreenState(() => new ScreenState({}));
-  const { list, sliderlist, sliderlist1, latestbloglist } = ScreenState;
+const Slides = memo(function Slides({
+  state,
+  slides,
+}: {
+  state: ScreenState;
+  slides: readonly Slider1[];
+}) {
+  if (slides.length === 0) return null;
   return (
-    <Box data-screen="Screen" sx={{ bgcolor: '#fff', minHeight: 1, pb: '40px' }}>
-      <LocationBar state={state} />
-      {sliderlist.length > 0 && (
-        <Carousel
-          items={sliderlist}
-          height={170}
-          viewportFraction={0.8}
-          intervalMs={4000}
-          animationMs={800}
-          renderPage={(slide, i) => (
+    <Carousel
+      items={slides}
+      height={170}
+      viewportFraction={0.8}
+      intervalMs={4000}
+      animationMs={800}
+      renderPage={(slide, i) => (
+        <ButtonBase
+          aria-label={`Slide ${i + 1}`}
+          onClick={() => state.openSlide(slide)}
+          sx={{ width: 1, height: 1, px: 0.5 }}
+        >
+          <NetworkImage
+            src={pictureUrl(Constant.Base_Imageurl, slide.img)}
+            fit="fill"
+            sx={{ width: 1, height: 1, borderRadius: '8px' }}
+          />
+        </ButtonBase>
+      )}
+    />
+  );
+});
+
+const CollectionTiles = memo(function CollectionTiles({ state }: { state: ScreenState }) {
+  return (
+    <Box sx={{ bgcolor: BRAND, height: 70, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+      {COLLECTION_TILES.map(([label, kind, title]) => (
+        <ButtonBase
+          key={label}
+          onClick={() => state.openCollection(kind, title)}
+          sx={{ flex: 1, height: 50, bgcolor: LILAC, borderRadius: '6px' }}
+        >
+          <Typography sx={{ fontWeight: 'bold', fontSize: 8.5, color: BRAND, whiteSpace: 'pre' }}>
+            {label}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
+const CategoryGrid = memo(function CategoryGrid({
+  state,
+  list,
+}: {
+  state: ScreenState;
+  list: readonly Categary[];
+}) {
+  if (list.length === 0) return null;
+  return (
+    <>
+      <Typography component="h2" sx={heading(15)}>
+        Categories
+      </Typography>
+      <Box
+        role="list"
+        aria-label="Categories"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 1 }}
+      >
+        {list.map((category, i) => (
+          <Box key={i} role="listitem" sx={{ display: 'flex', minWidth: 0 }}>
             <ButtonBase
-              aria-label={`Slide ${i + 1}`}
-              onClick={() => state.openSlide(slide)}
-              sx={{ width: 1, height: 1, px: 0.5 }}
+              onClick={() => state.openCategory(category)}
+              sx={{
+                width: 1,
+                aspectRatio: '1',
+                bgcolor: 'grey.200',
+                borderRadius: '8px',
+                flexDirection: 'column',
+                justifyContent: 'center',
+                minWidth: 0,
+                p: 0.5,
+              }}
             >
               <NetworkImage
-                src={pictureUrl(Constant.Base_Imageurl, slide.img)}
-                fit="fill"
-                sx={{ width: 1, height: 1, borderRadius: '8px' }}
+                src={categoryPicture(category)}
+                alt={category.p_cats ?? ''}
+                fit="contain"
+                sx={{ width: 1, height: 100 }}
               />
+              {/* The picture names the category for assistive technology. */}
+              <Typography
+                aria-hidden
+                noWrap
+                sx={{ fontWeight: 'bold', fontSize: 10, width: 1, textAlign: 'center' }}
+              >
+                {category.p_cats ?? 'null'}
+              </Typography>
             </ButtonBase>
-          )}
-        />
-      )}
-      <Box sx={{ height: 13 }} />
-      <Box
-        sx={{ bgcolor: BRAND, height: 70, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}
-      >
-        {COLLECTION_TILES.map(([label, kind, title]) => (
-          <ButtonBase
-            key={label}
-            onClick={() => state.openCollection(kind, title)}
-            sx={{ flex: 1, height: 50, bgcolor: LILAC, borderRadius: '6px' }}
-          >
-            <Typography sx={{ fontWeight: 'bold', fontSize: 8.5, color: BRAND, whiteSpace: 'pre' }}>
-              {label}
-            </Typography>
-          </ButtonBase>
+          </Box>
         ))}
       </Box>
-      {list.length > 0 && (
-        <>
-          <Typography component="h2" sx={heading(15)}>
-            Categories
-          </Typography>
-          <Box
-            role="list"
-            aria-label="Categories"
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, px: 1 }}
-          >
-            {list.map((category, i) => (
-              <Box key={i} role="listitem" sx={{ display: 'flex', minWidth: 0 }}>
-                <ButtonBase
-                  onClick={() => state.openCategory(category)}
-                  sx={{
-                    width: 1,
-                    aspectRatio: '1',
-                    bgcolor: 'grey.200',
-                    borderRadius: '8px',
-                    flexDirection: 'column',
-                    justifyContent: 'center',
-                    minWidth: 0,
-                    p: 0.5,
-                  }}
-                >
-                  <NetworkImage
-                    src={categoryPicture(category)}
-                    alt={category.p_cats ?? ''}
-                    fit="contain"
-                    sx={{ width: 1, height: 100 }}
-                  />
-                  {/* The picture names the category for assistive technology. */}
-                  <Typography
-                    aria-hidden
-                    noWrap
-                    sx={{ fontWeight: 'bold', fontSize: 10, width: 1, textAlign: 'center' }}
-                  >
-                    {category.p_cats ?? 'null'}
-                  </Typography>
-                </ButtonBase>
-              </Box>
-            ))}
-          </Box>
-        </>
-      )}
+    </>
+  );
+});
+
+const Vendors = memo(function Vendors({ state }: { state: ScreenState }) {
+  return (
+    <>
       <Typography component="h2" sx={heading(15)}>
         Vendors in your area
       </Typography>
@@ -457,46 +563,97 @@ export function Screen() {
         controller={state.vendors}
         renderItem={(vendor, i) => _itemBuilder(state, vendor, i)}
       />
-      {sliderlist.length > 0 && sliderlist1.length > 0 && (
-        <Box
-          role="region"
-          aria-label="Banners"
-          tabIndex={0}
-          sx={{ display: 'flex', overflowX: 'auto', height: 200, gap: 1, px: 1 }}
-        >
-          {sliderlist1.map((banner, i) => (
-            <NetworkImage
-              key={i}
-              src={pictureUrl(Constant.Product_Imageurl5, banner.img)}
-              fit="fill"
-              sx={{ flex: '0 0 100%', height: 1, borderRadius: '10px' }}
-            />
-          ))}
-        </Box>
-      )}
-      <Box sx={{ height: 10 }} />
-      {latestbloglist.length > 0 && (
+    </>
+  );
+});
+
+const Banners = memo(function Banners({ banners }: { banners: readonly Slider1[] }) {
+  return (
+    <Box
+      role="region"
+      aria-label="Banners"
+      tabIndex={0}
+      sx={{ display: 'flex', overflowX: 'auto', height: 200, gap: 1, px: 1 }}
+    >
+      {banners.map((banner, i) => (
+        <NetworkImage
+          key={i}
+          src={pictureUrl(Constant.Product_Imageurl5, banner.img)}
+          fit="fill"
+          sx={{ flex: '0 0 100%', height: 1, borderRadius: '10px' }}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const Blogs = memo(function Blogs({
+  state,
+  blogs,
+}: {
+  state: ScreenState;
+  blogs: readonly BlogModel[];
+}) {
+  const shown = blogs.length > 0;
+  return (
+    <>
+      {shown && (
         <Typography component="h2" sx={heading(17)}>
           Properties
         </Typography>
       )}
       <Box sx={{ height: 15 }} />
-      {latestbloglist.length > 0 && (
+      {shown && (
         <Box sx={{ display: 'flex', overflowX: 'auto', height: 375, gap: 1, px: 1 }}>
-          {latestbloglist.map((blog) =>
-            getScreen(state, blog.title ?? '', blogPicture(blog), blog),
-          )}
+          {blogs.map((blog) => getScreen(state, blog.title ?? '', blogPicture(blog), blog))}
         </Box>
       )}
-      {state.path !== '' && (
-        <Box sx={{ px: 1 }}>
-          <NetworkImage
-            src={settings.baseUrl + state.path + (state.promotionBanner.images ?? '')}
-            alt="Promotion"
-            fit="fill"
-            sx={{ width: 1, height: 220, borderRadius: '10px' }}
-          />
-        </Box>
+    </>
+  );
+});
+
+const Promotion = memo(function Promotion({ address }: { address: string }) {
+  return (
+    <Box sx={{ px: 1 }}>
+      <NetworkImage
+        src={address}
+        alt="Promotion"
+        fit="fill"
+        sx={{ width: 1, height: 220, borderRadius: '10px' }}
+      />
+    </Box>
+  );
+});
+
+/** The home tab. */
+export function Screen() {
+  const state = useScreenState(() => new ScreenState({}));
+  const { list, sliderlist, sliderlist1, latestbloglist } = ScreenState;
+  // The sections below the vendors wait for the list's first page: drawn before it, they
+  // would be pushed down the screen when it came.
+  const vendorsIn = useSyncExternalStore(
+    (listener) => state.vendors.subscribe(listener),
+    () => state.vendors.firstPageIn,
+  );
+  return (
+    <Box data-screen="Screen" sx={{ bgcolor: '#fff', minHeight: 1, pb: '40px' }}>
+      <LocationBar state={state} text={state._locationText} />
+      <Slides state={state} slides={sliderlist} />
+      <Box sx={{ height: 13 }} />
+      <CollectionTiles state={state} />
+      <CategoryGrid state={state} list={list} />
+      <Vendors state={state} />
+      {vendorsIn && (
+        <>
+          {sliderlist.length > 0 && sliderlist1.length > 0 && <Banners banners={sliderlist1} />}
+          <Box sx={{ height: 10 }} />
+          <Blogs state={state} blogs={latestbloglist} />
+          {state.path !== '' && (
+            <Promotion
+              address={settings.baseUrl + state.path + (state.promotionBanner.images ?? '')}
+            />
+          )}
+        </>
       )}
     </Box>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
@@ -57,5 +57,28 @@ describe('WishList cards', () => {
     expect(screen.getByText('SHOPPING CART')).toBeTruthy();
     expect(screen.getByText('Total (2) Items')).toBeTruthy();
     expect(screen.getByLabelText('Cart total').textContent).toBe('₹ 168.00');
+  });
+
+  it('a step of one row draws that row and the total anew, the other row as it was', async () => {
+    await resetMemoryDatabases();
+    SharedPreferences.setMockInitialValues({});
+    const store = new DbProductManager();
+    for (const fields of [
+      { pname: 'Kurta', pprice: '168', pQuantity: 2, costPrice: '99', discount: '15', mv: 1 },
+      { pname: 'Saree', pprice: '225', pQuantity: 1, costPrice: '250', discount: '10', mv: 1 },
+    ]) {
+      await store.insertStudent(Object.assign(new ProductsCart(), fields));
+    }
+    const navigator = new Navigator();
+    navigator.push(() => createElement(WishList));
+    render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+    const [kurta, saree] = (await screen.findAllByRole('listitem')).map((card) => within(card));
+
+    fireEvent.click(kurta!.getByLabelText('One more'));
+    expect(kurta!.getByLabelText('Quantity').textContent).toBe('3');
+    expect(kurta!.getByText('₹ 252.00')).toBeTruthy();
+    expect(screen.getByLabelText('Cart total').textContent).toBe('₹ 477.00');
+    expect(saree!.getByLabelText('Quantity').textContent).toBe('1');
+    expect(saree!.getByText('₹ 225.00')).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { ShowAddress } from '../General/areas';
 import { ROW_A, ROW_B, cartRow, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
-import { WishlistState } from './wishlist';
+import { CART_TOTAL, WishlistState } from './wishlist';
 
 type Fields = CartFields;
 const row = cartRow;
@@ -68,6 +68,28 @@ describe('WishlistState on the cart store', () => {
     state.decrease(c!);
     expect([c!.pprice, c!.pQuantity, Constant.cart_total]).toEqual(['90.0', 1, 90]);
     expect(await stored(store)).toEqual([['C', '90.0', 1]]);
+  });
+
+  it('a quantity step redraws its own row and the total, never the list; a removal redraws the list', async () => {
+    const { state, rows } = await cartTab([A, B]);
+    const [a, b] = rows();
+    const drawn: string[] = [];
+    for (const [part, name] of [
+      [a, 'A'],
+      [b, 'B'],
+      [CART_TOTAL, 'total'],
+    ] as const) {
+      state.watchPart(part, () => drawn.push(name));
+    }
+    const whole = state.redraws();
+    state.increase(a!);
+    state.decrease(a!);
+    state.decrease(a!);
+    expect(drawn).toEqual(['A', 'total', 'A', 'total', 'A', 'total']);
+    expect(state.redraws()).toBe(whole);
+
+    state.removeByIcon(b!);
+    expect(state.redraws()).toBe(whole + 1);
   });
 
   it("keeps each row's unit price as added, and the total the sum of the line totals", async () => {

@@ -3,7 +3,15 @@ import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { createElement, useId, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  createElement,
+  memo,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { Constant, cartItemcount, pictureUrl } from '../General/AppConstant';
 import {
   doubleText,
@@ -17,7 +25,7 @@ import { calDiscount } from '../General/priceRules';
 import { signInRoute } from '../General/routes';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
-import { State, useScreenState } from '../platform/state';
+import { State, useScreenState, useStatePart } from '../platform/state';
 
 /** Which way a card was swiped off: towards the end of the line (right) or its start (left). */
 export type SwipeDirection = 'startToEnd' | 'endToStart';
@@ -27,6 +35,8 @@ export const SWIPE_SETTLE_MS = 200;
 export const SWIPE_CLOSE_MS = 300;
 
 const REMOVED_BY_ICON = ' Product is removed ';
+/** The part of the page drawn from the cart's total: the footer. */
+export const CART_TOTAL = 'cart total';
 const REMOVED_TOWARDS_START = ' Product is removed';
 const REMOVED_TOWARDS_END = ' Product is removed ';
 
@@ -126,7 +136,8 @@ export class WishlistState extends State<object> {
     const unit = this.unitPriceOf(row);
     // A row without a readable price has no unit price to step by.
     if (unit === undefined) return;
-    this.setState(() => {
+    // Only the row and the total change: the other rows are not drawn again.
+    this.setParts([row, CART_TOTAL], () => {
       row.pprice = doubleText(unit * quantity);
       row.pQuantity = quantity;
       Constant.cart_total = cartSum(Constant.cart_list);
@@ -220,6 +231,12 @@ function createSubTitle(state: WishlistState): ReactNode {
 }
 
 function footer(state: WishlistState): ReactNode {
+  return <Footer state={state} />;
+}
+
+/** The total and "Check Out": drawn again with the page, and alone when the total changes. */
+function Footer({ state }: { state: WishlistState }) {
+  useStatePart(state, CART_TOTAL);
   return (
     <Box
       component="footer"
@@ -258,7 +275,12 @@ function picture(row: ProductsCart): string {
   return pictureUrl(Constant.Product_Imageurl, row.pimage);
 }
 
-function CartRow({ row, state }: { row: ProductsCart; state: WishlistState }) {
+/**
+ * One cart row: drawn when the list is, unless the row is the same as last time, and alone
+ * when its quantity steps.
+ */
+const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state: WishlistState }) {
+  useStatePart(state, row);
   const amount = readAmount(row.pprice);
   return (
     <Dismissible onDismissed={(direction) => state.removeBySwipe(row, direction)}>
@@ -344,7 +366,7 @@ function CartRow({ row, state }: { row: ProductsCart; state: WishlistState }) {
       </Box>
     </Dismissible>
   );
-}
+});
 
 type Phase = 'idle' | 'dragging' | 'settling' | 'leaving' | 'closing';
 

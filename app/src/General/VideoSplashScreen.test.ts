@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { FakePosition, setPositionService, webPosition } from '../platform/position';
 import { createTestContext, mountState } from '../test/context';
+import { configureSettings } from '../settings';
 import { Constant } from './AppConstant';
 import { MyApp1 } from './pages';
 import { SPLASH_MS, VideoState, homeModule, loadHome } from './VideoSplashScreen';
@@ -21,6 +22,8 @@ async function stored(key: string) {
 describe('VideoState', () => {
   let position: FakePosition;
   beforeEach(async () => {
+    // A returning shopper's splash reads the home tab ahead; here nothing answers them.
+    configureSettings({ baseUrl: 'http://127.0.0.1:9/' });
     await loadHome();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     position = new FakePosition();
@@ -136,5 +139,31 @@ describe('VideoState', () => {
     expect(controller.currentVolume).toBe(0);
     expect(controller.hasListeners).toBe(false);
     expect(controller.isDisposed).toBe(true);
+  });
+
+  it.each<[string, Stored, boolean]>([
+    ['a returning shopper', { firstTimeOpen: false, cityid: '1', city: 'Bengaluru' }, true],
+    ['a first run', {}, false],
+  ])('for %s, draws the main frame ahead while it plays: %s', async (_c, values, ahead) => {
+    SharedPreferences.setMockInitialValues(values);
+    const { state, navigator } = splash();
+    await state.prepareFirstScreen();
+    const prepared = navigator.prepared;
+    expect(prepared !== undefined).toBe(ahead);
+
+    // The mark opens the frame drawn ahead.
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    if (ahead) expect(navigator.top).toBe(prepared);
+    expect((navigator.top!.element as { type: unknown }).type).toBe(MyApp1);
+  });
+
+  it('draws nothing ahead once the mark has passed', async () => {
+    SharedPreferences.setMockInitialValues({ firstTimeOpen: false, cityid: '1', city: 'x' });
+    const { state, navigator } = splash();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS);
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await state.prepareFirstScreen();
+    expect(navigator.prepared).toBeUndefined();
   });
 });

@@ -19,11 +19,18 @@ export const LOAD_FAILED_TEXT = 'The app could not be loaded. Check the connecti
 export const RETRY_TEXT = 'Retry';
 
 /**
- * The main frame, its tab pages and the look they draw with load in the background while the
- * splash plays, so the first screen needs only the little JavaScript it draws with.
+ * The main frame, its tab pages and the look they draw with (the theme and the fonts) load in
+ * the background while the splash plays, so the first screen needs only the little JavaScript
+ * it draws with.
  */
 export const homeModule = new LazyModule(async () => {
-  const [pages] = await Promise.all([import('./pages'), material.load()]);
+  const [pages] = await Promise.all([
+    import('./pages'),
+    material.load().then((parts) => {
+      // Not waited for: a face that cannot be loaded leaves its texts in the fallback face.
+      parts.loadFonts().catch(() => undefined);
+    }),
+  ]);
   return pages;
 });
 
@@ -35,6 +42,8 @@ export class VideoState extends State<object> {
   _controller?: VideoController;
   /** The main frame's code could not be loaded at the four-second mark. */
   _loadFailed = false;
+  /** The four-second mark has passed. */
+  private _marked = false;
   private failedOpening?: { cityid: string; isLogin: boolean };
   private readonly _listener = () => {};
   private timer?: ReturnType<typeof setTimeout>;
@@ -43,9 +52,32 @@ export class VideoState extends State<object> {
     loadHome().catch(() => {
       // Reported at the four-second mark.
     });
+    void this.prepareFirstScreen();
     void this.getLocation();
     this.initializeVideo();
     this.startTime();
+  }
+
+  /**
+   * The four seconds of the splash are spent on the screen that follows it: for a shopper who
+   * has chosen a city, the home tab's reads for that city and its first pictures are sent
+   * (the reads it sends, only sooner), and once their lists are in, the main frame is drawn
+   * ahead, hidden, so that the mark only has to show it. A first run waits for its city.
+   */
+  async prepareFirstScreen(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    if (prefs.getBool('firstTimeOpen') !== false) return;
+    // What `checkLogin` will set at the mark.
+    const place = { cityid: prefs.getString('cityid') ?? '', city: prefs.getString('city') ?? '' };
+    let pages: typeof Pages;
+    try {
+      pages = await homeModule.load();
+    } catch {
+      return;
+    }
+    if (!this.mounted || this._marked) return;
+    await pages.prepareHome(place);
+    if (this.mounted && !this._marked) this.context.navigator.prepare(pages.mainFrameRoute);
   }
 
   /** One position at the lowest accuracy, only if permission was given before. */
@@ -80,6 +112,7 @@ export class VideoState extends State<object> {
   }
 
   navigationPage(): void {
+    this._marked = true;
     mark('orvanta:splash-end');
     void this._controller?.setVolume(0);
     void this.checkLogin();

@@ -1,3 +1,4 @@
+import { ScreenState, type HomePlace } from '../BottomNavigation/screenpage';
 import { Login, prefetchAreas, provideAreas } from './areas';
 import { MyApp1 } from './Home';
 import { providePages } from './routes';
@@ -12,4 +13,12 @@ provideAreas({
 });
 
 export { MyApp1, prefetchAreas };
+
+/**
+ * The first home page's reads and pictures, sent ahead while the splash plays; completes when
+ * the lists of its first screen are in.
+ */
+export function prepareHome(place: HomePlace): Promise<void> {
+  return ScreenState.prepare(place);
+}
 export { mainFrameRoute } from './routes';

@@ -93,39 +93,43 @@ async function readMember<T>(
 export class DatabaseHelper {
   private constructor() {}
 
-  /** Featured products of the chosen location. */
-  static getfeature(limit: string): Promise<Products[] | undefined> {
+  /** Featured products of the chosen location (or of the one given). */
+  static getfeature(limit: string, cityid = Constant.cityid): Promise<Products[] | undefined> {
     return readProducts([
       K(),
       ['start', '0'],
       ['limit', limit],
       ['featured', 'yes'],
       ...SF(),
-      ['loc_id', Constant.cityid],
+      ['loc_id', cityid],
     ]);
   }
 
   /** Products of a deals collection ("top", "day", or "" for all). */
-  static getTopProduct(deals: string, limit: string): Promise<Products[] | undefined> {
+  static getTopProduct(
+    deals: string,
+    limit: string,
+    cityid = Constant.cityid,
+  ): Promise<Products[] | undefined> {
     return readProducts([
       K(),
       ['start', '0'],
       ['limit', limit],
       ['deals', deals],
       ...SF(),
-      ['loc_id', Constant.cityid],
+      ['loc_id', cityid],
     ]);
   }
 
   /** The newest products first. */
-  static getTopProduct1(limit: string): Promise<Products[] | undefined> {
+  static getTopProduct1(limit: string, cityid = Constant.cityid): Promise<Products[] | undefined> {
     return readProducts([
       K(),
       ['start', '0'],
       ['limit', limit],
       ...SF(),
       ['sort', 'DESC'],
-      ['loc_id', Constant.cityid],
+      ['loc_id', cityid],
     ]);
   }
 
@@ -302,18 +306,11 @@ export function getBlogs(): Promise<BlogModel[] | undefined> {
 }
 
 /** The top vendor categories of the chosen location; the back end reads the blank first. */
-export function get_Category(): Promise<Categary[] | undefined> {
+export function get_Category(cityid = Constant.cityid): Promise<Categary[] | undefined> {
   return readTable(
     'manage/api/mv_cats/all/',
     'mv_cats',
-    [
-      K(),
-      ['start', '0'],
-      ['limit', '1000'],
-      ...SF(),
-      ['parent', '0'],
-      ['loc_id', ' ' + Constant.cityid],
-    ],
+    [K(), ['start', '0'], ['limit', '1000'], ...SF(), ['parent', '0'], ['loc_id', ' ' + cityid]],
     Categary.getListFromJson,
   );
 }

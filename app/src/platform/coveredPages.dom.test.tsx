@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { NavigatorHost, material } from './host';
 import { Messenger } from './messenger';
 import { Navigator, type Route } from './navigator';
+import { NetworkImage } from './networkImage';
 import { State, useKeepView, useKeptState, useScreenState } from './state';
 
 /** Every state made by the views below, by name, with what happened to it. */
@@ -223,6 +224,29 @@ describe('a page covered by another page', () => {
     await act(() => navigator.back());
     expect(screen.getByText('a web page')).toBe(web);
     expect(screen.getByLabelText<HTMLInputElement>('tracking text').value).toBe('kept');
+  });
+
+  it('draws its loaded pictures again without a spinner, and one still loading with it', async () => {
+    const { navigator } = setUp(() => (
+      <>
+        <NetworkImage src="/pictures/loaded.svg" alt="loaded" />
+        <NetworkImage src="/pictures/slow.svg" alt="slow" />
+      </>
+    ));
+    expect(screen.getAllByLabelText('Loading the picture')).toHaveLength(2);
+    fireEvent.load(screen.getByAltText('loaded'));
+    expect(screen.getAllByLabelText('Loading the picture')).toHaveLength(1);
+
+    act(() => void navigator.push(() => <p>details</p>));
+    await act(() => navigator.back());
+    expect(screen.getByAltText('loaded')).toBeTruthy();
+    // Only the picture that had not come yet shows its spinner.
+    expect(screen.getAllByLabelText('Loading the picture')).toHaveLength(1);
+    expect(
+      screen
+        .getByAltText('slow')
+        .parentElement!.querySelector('[aria-label="Loading the picture"]'),
+    ).toBeTruthy();
   });
 
   it('ends the states it kept when the app closes', () => {

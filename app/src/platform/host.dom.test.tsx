@@ -57,6 +57,34 @@ describe('NavigatorHost', () => {
     ).toBeNull();
   });
 
+  it('draws a prepared page ahead, hidden and not started, and its push shows that drawing', () => {
+    const { navigator } = setUp();
+    const made: StartedState[] = [];
+    const builder = () => createElement(Started, { made });
+    act(() => navigator.prepare(builder));
+    const drawn = screen.getByText('prepared page');
+    const shown = () => getComputedStyle(drawn.closest('[data-route]')!).display !== 'none';
+    expect(shown()).toBe(false);
+    expect(made.map((state) => state.started)).toEqual([false]);
+    expect(navigator.routes).toHaveLength(1);
+
+    act(() => void navigator.push(builder));
+    expect(screen.getByText('prepared page')).toBe(drawn);
+    expect(shown()).toBe(true);
+    expect(made.map((state) => state.started)).toEqual([true]);
+    expect(screen.queryByText('home page')).toBeNull();
+  });
+
+  it('drops a prepared page when another is pushed', () => {
+    const { navigator } = setUp();
+    const made: StartedState[] = [];
+    act(() => navigator.prepare(() => createElement(Started, { made })));
+    act(() => void navigator.push(() => createElement('p', null, 'another page')));
+    expect(screen.queryByText('prepared page')).toBeNull();
+    expect(navigator.prepared).toBeUndefined();
+    expect(made.map((state) => state.started)).toEqual([false]);
+  });
+
   it('turns the browser back button into one back action', async () => {
     const { navigator } = setUp();
     act(() => void navigator.push(() => createElement('p', null, 'second page')));
@@ -89,6 +117,22 @@ describe('NavigatorHost', () => {
     },
   );
 });
+
+class StartedState extends State<{ made: StartedState[] }> {
+  started = false;
+  override initState(): void {
+    this.started = true;
+  }
+}
+
+function Started(props: { made: StartedState[] }) {
+  useScreenState(() => {
+    const state = new StartedState(props);
+    props.made.push(state);
+    return state;
+  });
+  return createElement('p', null, 'prepared page');
+}
 
 /** A page below the failing one, still usable: its button counts taps. */
 function Counter() {

@@ -1,4 +1,5 @@
 import {
+  Activity,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -197,6 +198,10 @@ export function NavigatorHost({
     (l) => navigator.subscribe(l),
     () => navigator.routes,
   );
+  const prepared = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.prepared,
+  );
   useBackButton(navigator);
   // The app closed (its root unmounted): the states kept for covered pages end with it.
   useLayoutEffect(
@@ -212,14 +217,17 @@ export function NavigatorHost({
   return (
     <>
       <Baseline />
-      {routes.map((route, i) => (
-        <RouteView
-          key={route.id}
-          route={route}
-          navigator={navigator}
-          messenger={messenger}
-          hidden={i < topPage}
-        />
+      {/* A prepared page is drawn ahead, hidden and with its effects not started, in the
+          place it takes once pushed: the push then shows what was drawn. */}
+      {[...routes, ...(prepared ? [prepared] : [])].map((route, i) => (
+        <Activity key={route.id} mode={route === prepared ? 'hidden' : 'visible'}>
+          <RouteView
+            route={route}
+            navigator={navigator}
+            messenger={messenger}
+            hidden={i < topPage}
+          />
+        </Activity>
       ))}
       <SnackBar messenger={messenger} />
       <Toast messenger={messenger} />

@@ -21,6 +21,16 @@ const theme = createTheme({
   },
 });
 
+/**
+ * Fetches the faces of Roboto that the first screens' texts draw with (regular and bold, Latin),
+ * ahead of the first text that needs them: drawn first in a fallback face, texts would change
+ * width when Roboto arrives.
+ */
+export function loadFonts(): Promise<unknown> {
+  if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve();
+  return Promise.all(['400', '700'].map((weight) => document.fonts.load(`${weight} 1em Roboto`)));
+}
+
 export function Themed({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

@@ -42,6 +42,11 @@ export class Route<T = unknown> {
     this.popped = new Promise((resolve) => (this.resolve = resolve));
   }
 
+  /** Whether this route's content comes from this builder. */
+  builtBy(builder: () => ReactNode): boolean {
+    return this.builder === builder;
+  }
+
   /** The route's content, built on first use and kept, so the screen keeps its state. */
   get element(): ReactNode {
     if (this.built === undefined) this.built = this.builder();
@@ -141,6 +146,7 @@ export class Route<T = unknown> {
  */
 export class Navigator {
   private stack: Route[] = [];
+  private preparedRoute?: Route;
   private readonly listeners = new Set<() => void>();
   private backQueue: Promise<void> = Promise.resolve();
 
@@ -157,14 +163,34 @@ export class Navigator {
     return this.stack.findLast((route) => route.kind === 'page');
   }
 
+  /** The page made ahead of the push that will open it (see `prepare`); not on the stack. */
+  get prepared(): Route | undefined {
+    return this.preparedRoute;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Makes the page that a coming `push` of the same builder opens, ahead of that push: the
+   * host draws it hidden, without starting its screens, while the page on top shows, so that
+   * the push only has to show it. Its screens start when it is pushed, as any page's do. A
+   * push of another page drops it.
+   */
+  prepare(builder: () => ReactNode): void {
+    if (this.preparedRoute?.builtBy(builder)) return;
+    this.preparedRoute = new Route('page', builder);
+    this.changed();
+  }
+
   /** Opens a page on top; completes when that page is popped. */
   push<T = unknown>(builder: () => ReactNode): Promise<T | undefined> {
-    return this.add(new Route<T>('page', builder));
+    const prepared = this.preparedRoute;
+    this.preparedRoute = undefined;
+    const route = prepared?.builtBy(builder) ? prepared : new Route('page', builder);
+    return this.add(route as Route<T>);
   }
 
   /** Opens a dialog on top; completes with the value it is popped with. */

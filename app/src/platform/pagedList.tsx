@@ -1,8 +1,16 @@
 import { Box, CircularProgress, IconButton, type SxProps, type Theme } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export type PagingStatus = 'ready' | 'loading' | 'failed' | 'done';
+
+/** The list as it stands after one change: what a view draws. */
+export interface PagingView<T> {
+  items: readonly T[];
+  status: PagingStatus;
+  nextPage: number;
+  isEmpty: boolean;
+}
 
 /**
  * The pages of a paged list: page n comes from the loader given n, holds at most the page
@@ -17,11 +25,17 @@ export class PagingController<T> {
   private readonly listeners = new Set<() => void>();
   private closed = false;
   private version = 0;
+  private shown?: PagingView<T>;
 
   constructor(
     readonly pageSize: number,
     private readonly loader: (page: number) => Promise<T[]>,
   ) {}
+
+  /** True once the first page has come, or failed. */
+  get firstPageIn(): boolean {
+    return this.nextPage > 0 || this.status === 'failed';
+  }
 
   /** True when the first page came back empty. */
   get isEmpty(): boolean {
@@ -36,6 +50,17 @@ export class PagingController<T> {
   /** A number that changes with every change of the list, for views to redraw on. */
   get snapshot(): number {
     return this.version;
+  }
+
+  /** The list as it stands: the same object until the list changes. */
+  get view(): PagingView<T> {
+    this.shown ??= {
+      items: this.items,
+      status: this.status,
+      nextPage: this.nextPage,
+      isEmpty: this.isEmpty,
+    };
+    return this.shown;
   }
 
   /** Loads the next page, unless one is loading, the last has failed or the list has ended. */
@@ -74,6 +99,7 @@ export class PagingController<T> {
   private change(fn: () => void): void {
     fn();
     this.version++;
+    this.shown = undefined;
     for (const listener of this.listeners) listener();
   }
 }
@@ -110,20 +136,19 @@ export interface PagedListProps<T> {
 
 /**
  * A list that grows page by page as its end comes into view: a small progress indicator while
- * a page loads, a round retry button when one failed.
+ * a page loads, a round retry button when one failed. The items drawn are drawn again only
+ * when the items change, not when the list starts or ends loading a page.
  */
 export function PagedList<T>({ controller, renderItem, empty = null, sx }: PagedListProps<T>) {
-  useSyncExternalStore(
+  const view = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
-    () => controller.snapshot,
+    () => controller.view,
   );
-  const { items, status } = controller;
+  const { items, status } = view;
   return (
     <Box sx={[{ display: 'flex', flexDirection: 'column' }, sx ?? {}].flat()}>
-      {items.map((item, i) => (
-        <Fragment key={i}>{renderItem(item, i)}</Fragment>
-      ))}
-      {controller.isEmpty && empty}
+      <Items items={items} renderItem={renderItem as (item: unknown, index: number) => ReactNode} />
+      {view.isEmpty && empty}
       {status === 'loading' && (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
           <CircularProgress size={24} aria-label="Loading more" />
@@ -141,11 +166,19 @@ export function PagedList<T>({ controller, renderItem, empty = null, sx }: Paged
         </Box>
       )}
       {status === 'ready' && (
-        <EndSentinel
-          key={controller.nextPage}
-          controller={controller as PagingController<unknown>}
-        />
+        <EndSentinel key={view.nextPage} controller={controller as PagingController<unknown>} />
       )}
     </Box>
   );
 }
+
+/** The items drawn so far; drawn again only when the list of items changes. */
+const Items = memo(function Items({
+  items,
+  renderItem,
+}: {
+  items: readonly unknown[];
+  renderItem: (item: unknown, index: number) => ReactNode;
+}) {
+  return items.map((item, i) => <Fragment key={i}>{renderItem(item, i)}</Fragment>);
+});

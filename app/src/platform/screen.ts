@@ -11,6 +11,11 @@ const FALLBACK: ScreenMetrics = { width: 412, height: 915, pixelRatio: 1 };
 
 let current: ScreenMetrics | undefined;
 
+/** The screen's metrics as they are now, for code outside a view. */
+export function screenMetrics(): ScreenMetrics {
+  return read();
+}
+
 function read(): ScreenMetrics {
   if (typeof window === 'undefined') return FALLBACK;
   const next = {

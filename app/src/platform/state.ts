@@ -1,9 +1,11 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useReducer,
   useState,
+  useSyncExternalStore,
   type Dispatch,
   type SetStateAction,
 } from 'react';
@@ -30,6 +32,11 @@ export abstract class State<W = object> {
   private redraw?: () => void;
   private disposed = false;
   private readonly releases: Array<() => void> = [];
+  /** The views drawing one part of the screen (see `useStatePart`), by part. */
+  private readonly partViews = new Map<unknown, Set<() => void>>();
+  /** How often each part has changed: kept by objects' identity, or by a name. */
+  private readonly objectParts = new WeakMap<object, number>();
+  private readonly namedParts = new Map<unknown, number>();
 
   constructor(widget: W) {
     this.widget = widget;
@@ -69,6 +76,44 @@ export abstract class State<W = object> {
     if (this.disposed) return;
     fn?.();
     this.redraw?.();
+  }
+
+  /**
+   * Applies `fn` and redraws only the views that draw these parts of the screen (a row, the
+   * totals: anything a view names in `useStatePart`), not the whole screen. For a change that
+   * touches nothing else: a view drawn from what changed must name its part.
+   */
+  setParts(parts: readonly unknown[], fn?: () => void): void {
+    if (this.disposed) return;
+    fn?.();
+    for (const part of parts) {
+      if (typeof part === 'object' && part !== null) {
+        this.objectParts.set(part, this.partVersion(part) + 1);
+      } else {
+        this.namedParts.set(part, this.partVersion(part) + 1);
+      }
+    }
+    for (const part of parts) for (const view of [...(this.partViews.get(part) ?? [])]) view();
+  }
+
+  /** @internal A view's subscription to one part of the screen. */
+  watchPart(part: unknown, view: () => void): () => void {
+    let views = this.partViews.get(part);
+    if (!views) this.partViews.set(part, (views = new Set()));
+    views.add(view);
+    return () => {
+      views.delete(view);
+      if (views.size === 0) this.partViews.delete(part);
+    };
+  }
+
+  /** @internal How many times a part has changed. */
+  partVersion(part: unknown): number {
+    return (
+      (typeof part === 'object' && part !== null
+        ? this.objectParts.get(part)
+        : this.namedParts.get(part)) ?? 0
+    );
   }
 
   /**
@@ -211,6 +256,15 @@ export function useScreenState<S extends State<W>, W>(create: () => S, widget?: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
   return state;
+}
+
+/**
+ * Redraws the calling view when `part` of the screen changes through `setParts`, besides when
+ * the whole screen redraws: a row, say, that draws again alone when its quantity steps.
+ */
+export function useStatePart(state: State<unknown>, part: unknown): void {
+  const subscribe = useCallback((view: () => void) => state.watchPart(part, view), [state, part]);
+  useSyncExternalStore(subscribe, () => state.partVersion(part));
 }
 
 /**

@@ -39,11 +39,11 @@ afterEach(() => {
 const names = (products: Products[]) => products.map((p) => p.productName);
 
 /** The search screen's state, opened with its first list shown. */
-async function opened() {
+async function opened(redraw: () => void = () => {}) {
   const context = createTestContext();
   void context.navigator.push(() => null);
   const state = new UserFilterDemoState({ mvId: '101' });
-  state.attach({ ...context, route: context.navigator.top }, () => {});
+  state.attach({ ...context, route: context.navigator.top }, redraw);
   state.initState();
   await vi.waitFor(() => expect(state.shownProducts).toHaveLength(10));
   sent.length = 0;
@@ -115,6 +115,22 @@ describe('UserFilterDemo', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(filter.mock.calls).toEqual([['ric']]);
     expect(allRic(state.shownProducts)).toBe(true);
+  });
+
+  it('steps an item by drawing that item again, not the list', async () => {
+    let redraws = 0;
+    const state = await opened(() => redraws++);
+    const [first, second] = state.shownProducts;
+    const drawn: string[] = [];
+    state.watchPart(first, () => drawn.push('first'));
+    state.watchPart(second, () => drawn.push('second'));
+    const whole = redraws;
+    state.plus(first!);
+    expect(first!.count).toBe('2');
+    state.minus(first!);
+    expect(first!.count).toBe('1');
+    expect(drawn).toEqual(['first', 'first']);
+    expect(redraws).toBe(whole);
   });
 
   it("keeps the newer text's list when an older answer comes late", async () => {

@@ -1,12 +1,12 @@
 import { Box } from '@mui/material';
-import { createElement } from 'react';
+import { createElement, memo, useDeferredValue } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { search, searchval } from '../dbhelper/database_helper';
-import { addToCart, stepDown, stepUp, type AddResult } from '../General/cartAdd';
+import { addToCart, stepDown, stepUp, type AddResult, type CartAddHost } from '../General/cartAdd';
 import { BarSearchField, CatalogueBar } from '../General/catalogueBar';
 import { ProductItem } from '../General/productItem';
 import type { Products } from '../model/productmodel';
-import { State, useScreenState } from '../platform/state';
+import { State, useScreenState, useStatePart } from '../platform/state';
 import { ProductDetails } from './ProductDetails';
 
 export interface UserFilterDemoProps {
@@ -85,16 +85,28 @@ export class UserFilterDemoState extends State<UserFilterDemoProps> {
     this.setState(() => (this.shownProducts = filterByName(this.allProducts, q)));
   }
 
+  /** This screen as the cart helpers see it for one item: what they change redraws that item. */
+  private itemHost(product: Products): CartAddHost {
+    const mounted = () => this.mounted;
+    return {
+      context: this.context,
+      get mounted() {
+        return mounted();
+      },
+      setState: (fn) => this.setParts([product], fn),
+    };
+  }
+
   _addToproducts(product: Products): Promise<AddResult> {
-    return addToCart(this, product, this._cart, 'UserFilterDemo');
+    return addToCart(this.itemHost(product), product, this._cart, 'UserFilterDemo');
   }
 
   plus(product: Products): void {
-    stepUp(this, product);
+    stepUp(this.itemHost(product), product);
   }
 
   minus(product: Products): void {
-    stepDown(this, product, product.moq ?? '');
+    stepDown(this.itemHost(product), product, product.moq ?? '');
   }
 
   open(product: Products): void {
@@ -105,26 +117,55 @@ export class UserFilterDemoState extends State<UserFilterDemoProps> {
 /** Product search over the whole shop. */
 export function UserFilterDemo(props: UserFilterDemoProps) {
   const state = useScreenState(() => new UserFilterDemoState(props), props);
+  // A new list is drawn as work that yields to the shopper: a keystroke that comes while a
+  // long answer draws is taken at once, and the list drawn after it.
+  const products = useDeferredValue(state.shownProducts);
   return (
     <Box data-screen="UserFilterDemo" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar
         title={<BarSearchField hint="Search Your Product" onChange={(q) => state.onChanged(q)} />}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
-          {state.shownProducts.map((product, i) => (
-            <ProductItem
-              key={i}
-              product={product}
-              look="search"
-              onAdd={() => void state._addToproducts(product)}
-              onPlus={() => state.plus(product)}
-              onMinus={() => state.minus(product)}
-              onOpen={() => state.open(product)}
-            />
-          ))}
-        </Box>
+        <Results state={state} products={products} />
       </Box>
     </Box>
   );
 }
+
+/** The products shown; drawn again only when the list does. */
+const Results = memo(function Results({
+  state,
+  products,
+}: {
+  state: UserFilterDemoState;
+  products: readonly Products[];
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
+      {products.map((product, i) => (
+        <Result key={i} state={state} product={product} />
+      ))}
+    </Box>
+  );
+});
+
+/** One product: drawn again alone when its quantity steps or it is added. */
+const Result = memo(function Result({
+  state,
+  product,
+}: {
+  state: UserFilterDemoState;
+  product: Products;
+}) {
+  useStatePart(state, product);
+  return (
+    <ProductItem
+      product={product}
+      look="search"
+      onAdd={() => void state._addToproducts(product)}
+      onPlus={() => state.plus(product)}
+      onMinus={() => state.minus(product)}
+      onOpen={() => state.open(product)}
+    />
+  );
+});

@@ -10,7 +10,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, memo, type ComponentType, type ReactNode } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
 import { BRAND } from '../General/brand';
 import { doubleText, fixedText, readAmount, sumOfAmounts } from '../General/numberText';
@@ -883,7 +883,7 @@ export function CheckOutPage(props: CheckOutPageProps) {
       data-screen="CheckOutPage"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', flex: 1, minHeight: 0 }}
     >
-      <BrandBar title="Checkout" onBack={() => state.back()} />
+      <Bar state={state} />
       <Box sx={{ flex: 5, minHeight: 0, overflowY: 'auto' }}>
         {selectedAddressSection(state)}
         {standardDelivery(state)}
@@ -896,6 +896,13 @@ export function CheckOutPage(props: CheckOutPageProps) {
   );
 }
 
+// Each section is drawn again only when what it shows changes: an answer that arrives, a
+// coupon typed, redraws its own section, not the cart lines.
+
+const Bar = memo(function Bar({ state }: { state: _CheckOutPageState }) {
+  return <BrandBar title="Checkout" onBack={() => state.back()} />;
+});
+
 function createAddressText(text: string, top: number): ReactNode {
   return (
     <Typography sx={{ fontSize: 12, color: '#424242', mt: `${top}px`, whiteSpace: 'pre-wrap' }}>
@@ -906,23 +913,54 @@ function createAddressText(text: string, top: number): ReactNode {
 
 function selectedAddressSection(state: _CheckOutPageState): ReactNode {
   const lines = state.addressLines;
+  return <AddressSection {...lines} contact={state.contactText} />;
+}
+
+const AddressSection = memo(function AddressSection(props: {
+  name: string;
+  street: string;
+  city: string;
+  state: string;
+  contact: string;
+}) {
   return (
     <Box component="section" aria-label="Delivery address" sx={{ px: 2, pt: 2 }}>
       <Typography sx={{ fontSize: 18 }}>Deliver TO :</Typography>
-      {createAddressText(lines.name, 8)}
-      {createAddressText(lines.street, 4)}
-      {createAddressText(lines.city, 4)}
-      {createAddressText(lines.state, 4)}
+      {createAddressText(props.name, 8)}
+      {createAddressText(props.street, 4)}
+      {createAddressText(props.city, 4)}
+      {createAddressText(props.state, 4)}
       <Typography sx={{ fontSize: 12, color: '#424242', mt: '4px' }}>
         {'Mobile : '}
-        <Box component="b">{state.contactText}</Box>
+        <Box component="b">{props.contact}</Box>
       </Typography>
       <Divider sx={{ mt: 1.5 }} />
     </Box>
   );
-}
+});
 
 function standardDelivery(state: _CheckOutPageState): ReactNode {
+  return (
+    <FastDelivery
+      state={state}
+      checked={state.fastDelivery}
+      text={state.fastText}
+      price={state.fastPriceText}
+    />
+  );
+}
+
+const FastDelivery = memo(function FastDelivery({
+  state,
+  checked,
+  text,
+  price,
+}: {
+  state: _CheckOutPageState;
+  checked: boolean;
+  text: string;
+  price: string;
+}) {
   return (
     <Box
       component="section"
@@ -930,14 +968,14 @@ function standardDelivery(state: _CheckOutPageState): ReactNode {
       sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 2, p: 1, bgcolor: '#E0F2F1' }}
     >
       <Checkbox
-        checked={state.fastDelivery}
+        checked={checked}
         onChange={() => state.toggleFastDelivery()}
         slotProps={{ input: { 'aria-label': 'Fast delivery' } }}
         sx={{ color: BRAND, '&.Mui-checked': { color: BRAND } }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{state.fastText}</Typography>
-        <Typography sx={{ fontSize: 12 }}>{state.fastPriceText}</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{text}</Typography>
+        <Typography sx={{ fontSize: 12 }}>{price}</Typography>
       </Box>
       <Button
         variant="contained"
@@ -949,21 +987,31 @@ function standardDelivery(state: _CheckOutPageState): ReactNode {
       </Button>
     </Box>
   );
-}
+});
 
 function checkoutItem(state: _CheckOutPageState): ReactNode {
+  return <CartLines rows={Constant.cart_list} empty={state.cartEmpty} />;
+}
+
+const CartLines = memo(function CartLines({
+  rows,
+  empty,
+}: {
+  rows: readonly ProductsCart[];
+  empty: boolean;
+}) {
   return (
     <Box component="section" aria-label="Cart lines" sx={{ px: 2 }}>
-      {state.cartEmpty ? (
+      {empty ? (
         <Typography sx={{ fontSize: 14, fontWeight: 600, py: 2, textAlign: 'center' }}>
           {EMPTY_CART}
         </Typography>
       ) : (
-        Constant.cart_list.map((row, i) => checkoutListItem(row, row.id ?? `row-${i}`))
+        rows.map((row, i) => checkoutListItem(row, row.id ?? `row-${i}`))
       )}
     </Box>
   );
-}
+});
 
 /** The message about a payment still to be used, with its close button. */
 function noticeBox(state: _CheckOutPageState, notice: Notice): ReactNode {
@@ -984,40 +1032,63 @@ function noticeBox(state: _CheckOutPageState, notice: Notice): ReactNode {
 }
 
 function checkoutListItem(row: ProductsCart, key: string | number): ReactNode {
-  const amount = readAmount(row.pprice);
-  return (
-    <Box key={key} sx={{ mb: 1.5 }}>
-      <Typography
-        sx={{
-          fontSize: 14,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {row.pname}
-      </Typography>
-      <Box
-        sx={{ display: 'flex', gap: 1.5, p: 1, bgcolor: 'white', boxShadow: 1, borderRadius: 1 }}
-      >
+  return <CheckoutLine key={key} row={row} />;
+}
+
+/** What a cart line shows of its row. */
+const shownOfRow = (row: ProductsCart) => [
+  row.pname,
+  row.pimage,
+  row.pQuantity,
+  row.shipping,
+  row.pprice,
+];
+
+/**
+ * One cart line: drawn again only when what it shows of its row changes, so that the rows
+ * this page reads itself, equal to those the cart tab read, leave the lines as they are.
+ */
+const CheckoutLine = memo(
+  function CheckoutLine({ row }: { row: ProductsCart }) {
+    const amount = readAmount(row.pprice);
+    return (
+      <Box sx={{ mb: 1.5 }}>
+        <Typography
+          sx={{
+            fontSize: 14,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {row.pname}
+        </Typography>
         <Box
-          component="img"
-          src={pictureUrl(Constant.Product_Imageurl, row.pimage)}
-          alt=""
-          sx={{ width: 50, height: 60, objectFit: 'cover', flexShrink: 0 }}
-        />
-        <Box sx={{ fontSize: 13, whiteSpace: 'pre-wrap' }}>
-          {row.pQuantity !== undefined && <div>{'Quantity: ' + row.pQuantity + ' '}</div>}
-          {row.shipping ? <div>{'Shipping:  ₹ ' + row.shipping}</div> : null}
-          <Box sx={{ color: GREEN, fontWeight: 600 }}>
-            {'₹ ' + (amount === undefined ? '00.0' : fixedText(amount, 2))}
+          sx={{ display: 'flex', gap: 1.5, p: 1, bgcolor: 'white', boxShadow: 1, borderRadius: 1 }}
+        >
+          <Box
+            component="img"
+            src={pictureUrl(Constant.Product_Imageurl, row.pimage)}
+            alt=""
+            sx={{ width: 50, height: 60, objectFit: 'cover', flexShrink: 0 }}
+          />
+          <Box sx={{ fontSize: 13, whiteSpace: 'pre-wrap' }}>
+            {row.pQuantity !== undefined && <div>{'Quantity: ' + row.pQuantity + ' '}</div>}
+            {row.shipping ? <div>{'Shipping:  ₹ ' + row.shipping}</div> : null}
+            <Box sx={{ color: GREEN, fontWeight: 600 }}>
+              {'₹ ' + (amount === undefined ? '00.0' : fixedText(amount, 2))}
+            </Box>
           </Box>
         </Box>
       </Box>
-    </Box>
-  );
-}
+    );
+  },
+  (before, after) => {
+    const [a, b] = [shownOfRow(before.row), shownOfRow(after.row)];
+    return a.every((value, i) => value === b[i]);
+  },
+);
 
 function PriceRow({ label, value }: { label: string; value: string }) {
   return (
@@ -1031,91 +1102,151 @@ function PriceRow({ label, value }: { label: string; value: string }) {
 }
 
 function priceSection(state: _CheckOutPageState): ReactNode {
-  const discount = state.discountText;
   return (
     <Box component="section" aria-label="Price details" sx={{ px: 2, pb: 2 }}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', my: 1 }}>
-        <TextField
-          size="small"
-          placeholder="Apply Coupon Code"
-          value={state.couponController.text}
-          onChange={(event) => state.setCouponText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Coupon code' } }}
-          sx={{ flex: 1 }}
-        />
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void state._applycoupancode()}
-          sx={{
-            bgcolor: LIGHT_BLUE,
-            color: 'black',
-            textTransform: 'none',
-            '&:hover': { bgcolor: '#4FC3F7' },
-          }}
-        >
-          {'Apply '}
-        </Button>
-      </Box>
+      <CouponRow state={state} code={state.couponController.text} />
+      <Prices
+        state={state}
+        mrp={state.totalMrpText}
+        count={String(Constant.cart_length)}
+        delivery={state.deliveryText}
+        failed={state.settingsFailed}
+        discount={state.discountText}
+        total={state.totalText}
+      />
+    </Box>
+  );
+}
+
+const CouponRow = memo(function CouponRow({
+  state,
+  code,
+}: {
+  state: _CheckOutPageState;
+  code: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', my: 1 }}>
+      <TextField
+        size="small"
+        placeholder="Apply Coupon Code"
+        value={code}
+        onChange={(event) => state.setCouponText(event.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': 'Coupon code' } }}
+        sx={{ flex: 1 }}
+      />
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => void state._applycoupancode()}
+        sx={{
+          bgcolor: LIGHT_BLUE,
+          color: 'black',
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#4FC3F7' },
+        }}
+      >
+        {'Apply '}
+      </Button>
+    </Box>
+  );
+});
+
+const Prices = memo(function Prices(props: {
+  state: _CheckOutPageState;
+  mrp: string;
+  count: string;
+  delivery: string;
+  failed: boolean;
+  discount: string | undefined;
+  total: string;
+}) {
+  return (
+    <>
       <Typography sx={{ fontSize: 14, fontWeight: 700, mt: 1 }}>PRICE DETAILS</Typography>
       <Divider sx={{ my: 1 }} />
-      <PriceRow label="Total MRP" value={state.totalMrpText} />
-      <PriceRow label="Order Total" value={String(Constant.cart_length)} />
-      <PriceRow label="Delivery Charges" value={state.deliveryText} />
-      {state.settingsFailed && (
+      <PriceRow label="Total MRP" value={props.mrp} />
+      <PriceRow label="Order Total" value={props.count} />
+      <PriceRow label="Delivery Charges" value={props.delivery} />
+      {props.failed && (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#C62828' }}>
           <Typography sx={{ fontSize: 13, flex: 1 }}>
             Delivery charges could not be loaded
           </Typography>
           <Button
             size="small"
-            onClick={() => void state._gefreedelivery()}
+            onClick={() => void props.state._gefreedelivery()}
             sx={{ textTransform: 'none' }}
           >
             Retry
           </Button>
         </Box>
       )}
-      {discount !== undefined && <PriceRow label="Cupons discount" value={discount} />}
+      {props.discount !== undefined && <PriceRow label="Cupons discount" value={props.discount} />}
       <Divider sx={{ my: 1 }} />
-      <PriceRow label="Total" value={state.totalText} />
-    </Box>
+      <PriceRow label="Total" value={props.total} />
+    </>
+  );
+});
+
+function payArea(state: _CheckOutPageState): ReactNode {
+  return (
+    <PayArea
+      state={state}
+      paid={state.paidFor !== undefined}
+      canFinish={state.canFinish}
+      ready={state.canPay}
+      payOnline={state.showsPayOnline}
+      cashOnDelivery={state.showsCashOnDelivery}
+      codIdle={state.codIdle}
+      total={state.totalText}
+    />
   );
 }
 
-function payArea(state: _CheckOutPageState): ReactNode {
-  const ready = state.canPay;
-  const button = {
-    bgcolor: LIGHT_BLUE,
-    color: 'black',
-    textTransform: 'none',
-    fontWeight: 600,
-    '&:hover': { bgcolor: '#4FC3F7' },
-  } as const;
+const PAY_BUTTON = {
+  bgcolor: LIGHT_BLUE,
+  color: 'black',
+  textTransform: 'none',
+  fontWeight: 600,
+  '&:hover': { bgcolor: '#4FC3F7' },
+} as const;
+
+const PayArea = memo(function PayArea(props: {
+  state: _CheckOutPageState;
+  paid: boolean;
+  canFinish: boolean;
+  ready: boolean;
+  payOnline: boolean;
+  cashOnDelivery: boolean;
+  codIdle: boolean;
+  total: string;
+}) {
+  const { state, ready } = props;
   return (
     <Box
       component="section"
       aria-label="Payment"
       sx={{ flex: 2, minHeight: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
-      {state.paidFor ? (
+      {props.paid ? (
         // This cart is paid for: its order is finished, never paid again.
         <Button
           variant="contained"
           disableElevation
-          disabled={!state.canFinish}
+          disabled={!props.canFinish}
           onClick={() => state.finishOrder()}
-          sx={button}
+          sx={PAY_BUTTON}
         >
           {FINISH_ORDER}
         </Button>
-      ) : state.showsPayOnline ? (
+      ) : props.payOnline ? (
         <Button
           variant="contained"
           disableElevation
           disabled={!ready}
           onClick={() => state.payOnline()}
-          sx={button}
+          sx={PAY_BUTTON}
         >
           Pay Online
         </Button>
@@ -1134,21 +1265,21 @@ function payArea(state: _CheckOutPageState): ReactNode {
         }}
       >
         <Typography aria-label="Amount to pay" sx={{ fontSize: 18, fontWeight: 700 }}>
-          {'₹ ' + state.totalText}
+          {'₹ ' + props.total}
         </Typography>
-        {state.showsCashOnDelivery && (
+        {props.cashOnDelivery && (
           <Button
             variant="contained"
             disableElevation
             disabled={!ready}
             aria-label="Cash on delivery"
             onClick={() => state.cashOnDelivery()}
-            sx={button}
+            sx={PAY_BUTTON}
           >
-            {state.codIdle ? 'Cash on delivery' : <CircularProgress size={20} />}
+            {props.codIdle ? 'Cash on delivery' : <CircularProgress size={20} />}
           </Button>
         )}
       </Box>
     </Box>
   );
-}
+});
