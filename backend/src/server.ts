@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server, Socket } from 'node:net';
 import path from 'node:path';
@@ -69,20 +69,20 @@ const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'manifest.webmanifest', 'ma
  * seen at once. The precompressed siblings (".br", ".gz") follow the file they stand for.
  */
 function appHeaders(appDist: string, policy: string) {
-  return (res: { setHeader(name: string, value: string): unknown }, file: string) => {
-    res.setHeader('content-security-policy', policy);
+  return (reply: FastifyReply, file: string) => {
+    reply.header('content-security-policy', policy);
     const name = path
       .relative(appDist, file)
       .split(path.sep)
       .join('/')
       .replace(/\.(br|gz)$/, '');
-    res.setHeader('vary', 'Accept-Encoding');
+    reply.header('vary', 'Accept-Encoding');
     if (HASHED_ASSET.test(name)) {
-      res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+      reply.header('cache-control', 'public, max-age=31536000, immutable');
     } else if (ALWAYS_FRESH.has(name)) {
-      res.setHeader('cache-control', 'no-cache');
+      reply.header('cache-control', 'no-cache');
     } else {
-      res.setHeader('cache-control', 'public, max-age=0');
+      reply.header('cache-control', 'public, max-age=0');
     }
   };
 }
