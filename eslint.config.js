@@ -1,13 +1,14 @@
 import js from '@eslint/js';
+import { defineConfig, globalIgnores } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'backend/data/**', '**/test-results/**'] },
+export default defineConfig(
+  globalIgnores(['**/dist/**', '**/node_modules/**', 'backend/data/**', '**/test-results/**']),
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
