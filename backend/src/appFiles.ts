@@ -146,10 +146,9 @@ export async function appFileRoutes(app: FastifyInstance, settings: Settings): P
     // per request.
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res: { setHeader(name: string, value: string): unknown }, file: string) => {
+    setHeaders: (reply: FastifyReply, file: string) => {
       const name = path.relative(root, file).split(path.sep).join('/');
-      const headers = appFileHeaders(name.replace(/\.(br|gz)$/, ''), policy);
-      for (const [header, value] of Object.entries(headers)) res.setHeader(header, value);
+      reply.headers(appFileHeaders(name.replace(/\.(br|gz)$/, ''), policy));
     },
   });
 
