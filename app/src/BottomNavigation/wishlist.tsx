@@ -13,15 +13,9 @@ import {
   type ReactNode,
 } from 'react';
 import { Constant, cartItemcount, pictureUrl } from '../General/AppConstant';
-import {
-  doubleText,
-  fixedText,
-  parseDouble,
-  readAmount,
-  sumOfAmounts,
-} from '../General/numberText';
+import { fixedText, readAmount, sumOfAmounts } from '../General/numberText';
 import { ShowAddress } from '../General/areas';
-import { calDiscount } from '../General/priceRules';
+import { linePrice } from '../General/priceRules';
 import { signInRoute } from '../General/routes';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
@@ -86,11 +80,6 @@ export class WishlistState extends State<object> {
     });
   }
 
-  /** A row's unit price: its list price less its discount, as text with 2 decimals. */
-  calDiscount1(price: string | undefined, percent: string | undefined): string {
-    return calDiscount(price, percent, 2);
-  }
-
   /** "Total (n) Items" under the heading. */
   get subTitle(): string {
     return 'Total (' + Constant.cart_length + ') Items';
@@ -113,32 +102,17 @@ export class WishlistState extends State<object> {
     this._setQuantity(row, quantity - 1);
   }
 
-  /**
-   * A row's unit price: the one it was added with (its line total over its quantity), so that
-   * stepping the quantity never reprices it; from its list price and discount only when the
-   * row's own figures cannot be read.
-   */
-  unitPriceOf(row: ProductsCart): number | undefined {
-    const line = readAmount(row.pprice);
-    const quantity = row.pQuantity;
-    // Unit prices are whole rupees or paise: rounding to paise keeps repeated steps exact.
-    if (line !== undefined && quantity !== undefined && quantity > 0) {
-      return parseDouble(fixedText(line / quantity, 2));
-    }
-    try {
-      return parseDouble(this.calDiscount1(row.costPrice, row.discount));
-    } catch {
-      return undefined;
-    }
-  }
-
   private _setQuantity(row: ProductsCart, quantity: number): void {
-    const unit = this.unitPriceOf(row);
-    // A row without a readable price has no unit price to step by.
-    if (unit === undefined) return;
+    let pprice: string;
+    try {
+      pprice = linePrice.cart(row, quantity);
+    } catch {
+      // A row without a readable price has no unit price to step by.
+      return;
+    }
     // Only the row and the total change: the other rows are not drawn again.
     this.setParts([row, CART_TOTAL], () => {
-      row.pprice = doubleText(unit * quantity);
+      row.pprice = pprice;
       row.pQuantity = quantity;
       Constant.cart_total = cartSum(Constant.cart_list);
     });

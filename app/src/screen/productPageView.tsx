@@ -22,7 +22,7 @@ import type { ReactNode } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
 import { GREY_TEXT } from '../General/brand';
 import { labelCut } from '../General/labelCut';
-import { fixedText } from '../General/numberText';
+import { fixedText, parseDouble } from '../General/numberText';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
 import { Carousel } from '../platform/carousel';
@@ -97,7 +97,8 @@ export function PictureBars({ count, first }: { count: number; first: string }) 
  */
 export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) {
   const prices = state.prices;
-  if (!prices) return null;
+  const line = state.lineTotal();
+  if (!prices || line === undefined) return null;
   const shown = Number.isInteger(prices.unitPrice) ? decimals : 2;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', px: 2 }}>
@@ -113,7 +114,7 @@ export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) 
         {'₹ ' + prices.listPrice.text}
       </Typography>
       <Typography aria-label="Price" sx={{ color: GREEN, fontWeight: 'bold', fontSize: 20 }}>
-        {'₹ ' + fixedText(prices.unitPrice * state.quantity, shown)}
+        {'₹ ' + fixedText(parseDouble(line), shown)}
       </Typography>
     </Box>
   );
