@@ -20,6 +20,16 @@ import { signInRoute } from '../General/routes';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState, useStatePart } from '../platform/state';
+import {
+  BLACK,
+  CART_YELLOW,
+  CART_YELLOW_DARK,
+  DARK_RED,
+  PALE_PINK,
+  PRICE_GREEN,
+  REMOVE_RED,
+  WHITE,
+} from '../General/brand';
 
 /** Which way a card was swiped off: towards the end of the line (right) or its start (left). */
 export type SwipeDirection = 'startToEnd' | 'endToStart';
@@ -164,7 +174,7 @@ export function WishList() {
       aria-labelledby={heading}
       data-screen="WishList"
       sx={{
-        bgcolor: 'white',
+        bgcolor: WHITE,
         display: 'flex',
         flexDirection: 'column',
         flex: 1,
@@ -189,7 +199,7 @@ function createHeader(id: string): ReactNode {
     <Typography
       component="h2"
       id={id}
-      sx={{ fontSize: 16, fontWeight: 700, color: 'black', px: 2, pt: 2, pb: 0.5 }}
+      sx={{ fontSize: 16, fontWeight: 700, color: BLACK, px: 2, pt: 2, pb: 0.5 }}
     >
       SHOPPING CART
     </Typography>
@@ -220,7 +230,7 @@ function Footer({ state }: { state: WishlistState }) {
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Total</Typography>
         <Typography
           aria-label="Cart total"
-          sx={{ fontSize: 14, fontWeight: 700, color: '#F9A825' }}
+          sx={{ fontSize: 14, fontWeight: 700, color: CART_YELLOW_DARK }}
         >
           {state.totalText}
         </Typography>
@@ -231,12 +241,12 @@ function Footer({ state }: { state: WishlistState }) {
         disableElevation
         onClick={() => state.checkOut()}
         sx={{
-          bgcolor: '#FBC02D',
-          color: 'white',
+          bgcolor: CART_YELLOW,
+          color: WHITE,
           borderRadius: 999,
           textTransform: 'none',
           fontWeight: 700,
-          '&:hover': { bgcolor: '#F9A825' },
+          '&:hover': { bgcolor: CART_YELLOW_DARK },
         }}
       >
         Check Out
@@ -265,7 +275,7 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
           gap: 1.5,
           m: 1,
           p: 1,
-          bgcolor: 'white',
+          bgcolor: WHITE,
           borderRadius: 2,
           boxShadow: 1,
         }}
@@ -279,7 +289,7 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
             height: 100,
             objectFit: 'cover',
             borderRadius: '14px',
-            bgcolor: '#FFEBEE',
+            bgcolor: PALE_PINK,
             flexShrink: 0,
           }}
         />
@@ -297,7 +307,7 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
             {row.pname ?? 'name'}
           </Typography>
           {amount !== undefined && (
-            <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#2AA952' }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: PRICE_GREEN }}>
               {'₹ ' + fixedText(amount, 2)}
             </Typography>
           )}
@@ -330,9 +340,9 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
             width: 24,
             height: 24,
             borderRadius: 0,
-            bgcolor: '#E53935',
-            color: 'white',
-            '&:hover': { bgcolor: '#C62828' },
+            bgcolor: REMOVE_RED,
+            color: WHITE,
+            '&:hover': { bgcolor: DARK_RED },
           }}
         >
           <CloseIcon sx={{ fontSize: 16 }} />
@@ -430,12 +440,12 @@ function Dismissible({
           sx={{
             position: 'absolute',
             inset: 0,
-            bgcolor: '#E53935',
+            bgcolor: REMOVE_RED,
             display: 'flex',
             alignItems: 'center',
             justifyContent: towardsEnd ? 'flex-start' : 'flex-end',
             px: 2,
-            color: 'white',
+            color: WHITE,
           }}
         >
           <DeleteIcon />
