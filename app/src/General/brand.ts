@@ -62,11 +62,14 @@ export const OFF_WHITE = '#FAFAFA';
 /** The pale grey behind an order's lines. */
 export const PALE_GREY = '#F5F5F5';
 
-/** The pale teal of the order-placed screens, checkout's coupon box and the viewer's bar. */
+/**
+ * The pale teal of the order-placed screens, checkout's fast-delivery box, and the bars of the
+ * photo viewer and the shipment tracking.
+ */
 export const PALE_TEAL = '#E0F2F1';
-/** The light teal of checkout's delivery box. */
+/** The light teal of checkout's amount to pay. */
 export const LIGHT_TEAL = '#B2DFDB';
-/** The light blue of checkout's buttons, and its hover. */
+/** The light blue of checkout's "Apply" and pay buttons, and its hover. */
 export const LIGHT_BLUE = '#81D4FA';
 export const LIGHT_BLUE_HOVER = '#4FC3F7';
 /** The pale blue behind a picture in the product lists, and of an order line's review button. */
@@ -111,12 +114,15 @@ export const PALE_PINK = '#FFEBEE';
 /** The pink behind the profile picture on the Account tab. */
 export const AVATAR_PINK = '#EF9A9A';
 
-/** The red of the cart's remove controls, and the darker red of their hover and of checkout's warnings. */
+/**
+ * The red of the cart's remove controls, and the darker red of their hover and of checkout's
+ * warnings.
+ */
 export const REMOVE_RED = '#E53935';
 export const DARK_RED = '#C62828';
 /** The green of the city dialog's chosen city. */
 export const CHOSEN_GREEN = '#4CAF50';
-/** The dark green of the address form's "Save". */
+/** The dark green of the address forms' button. */
 export const SAVE_GREEN = '#2E7D32';
 /** The pale greens of the franchise form's boxes. */
 export const LIGHT_GREEN = '#C8E6C9';
