@@ -6,9 +6,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { BRAND, WHITE } from './src/General/brand.ts';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
-const BRAND = '#4000C6';
 
 /** Files worth sending compressed: text and WebAssembly (pictures, fonts and video are packed). */
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm|map)$/;
@@ -87,7 +87,7 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         theme_color: BRAND,
-        background_color: '#ffffff',
+        background_color: WHITE,
         lang: 'en',
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Constant } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { BRAND, DIVIDER_GREY, WHITE } from '../General/brand';
 import { doubleText } from '../General/numberText';
 import { mainFrameRoute, signInRoute } from '../General/routes';
 import { OtpModal, RegisterModel, User } from '../model/RegisterModel';
@@ -21,7 +21,6 @@ import { CustomAppBar } from './widgets/CustomAppBar';
 import { postForm, SendGuard } from './widgets/requests';
 import { SignInLookState } from './widgets/signInLook';
 
-const GREY = '#E0E0E0';
 /** The name field's place in the details form. */
 export const NAME_FIELD = 'name';
 
@@ -182,7 +181,7 @@ function getTitle(text: string): ReactNode {
 /** A button label. */
 function getTitle1(text: string): ReactNode {
   return (
-    <Typography component="span" sx={{ color: '#fff', fontWeight: 'bold', fontSize: 15 }}>
+    <Typography component="span" sx={{ color: WHITE, fontWeight: 'bold', fontSize: 15 }}>
       {text}
     </Typography>
   );
@@ -193,7 +192,7 @@ export function Form6() {
   const state = useScreenState(() => new _Form6State({}));
   state.measure(useScreenMetrics());
   return (
-    <Box component="main" data-screen="Form6" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box component="main" data-screen="Form6" sx={{ flex: 1, overflowY: 'auto', bgcolor: WHITE }}>
       <Box sx={{ opacity: 0.88 }}>
         <CustomAppBar />
       </Box>
@@ -254,7 +253,7 @@ function DetailsStep({ state }: { state: _Form6State }) {
         <ButtonBase
           onClick={() => state.continueTap()}
           disabled={!enabled}
-          sx={{ bgcolor: enabled ? BRAND : GREY, borderRadius: '20px', px: 4, py: 1.5 }}
+          sx={{ bgcolor: enabled ? BRAND : DIVIDER_GREY, borderRadius: '20px', px: 4, py: 1.5 }}
         >
           {getTitle1('Continue')}
         </ButtonBase>

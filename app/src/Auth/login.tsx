@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { createElement, type ReactNode } from 'react';
-import { BRAND } from '../General/brand';
+import { BRAND, WHITE } from '../General/brand';
 import { FormKey, TextEditingController } from '../platform/form';
 import { useScreenMetrics } from '../platform/screen';
 import { useScreenState } from '../platform/state';
@@ -72,7 +72,7 @@ export function LoginScreen() {
   const state = useScreenState(() => new _SignInScreenState({}));
   state.measure(useScreenMetrics());
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: WHITE }}>
       <Box sx={{ opacity: 0.88 }}>
         <CustomAppBar />
       </Box>
@@ -137,7 +137,7 @@ function button(state: _SignInScreenState): ReactNode {
           width: sizes.buttonWidth,
           borderRadius: '20px',
           background: BRAND_GRADIENT,
-          color: '#fff',
+          color: WHITE,
           py: 1.5,
           fontSize: sizes.buttonLabelFont,
           fontWeight: 500,

@@ -1,6 +1,6 @@
 import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import { Constant } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { BRAND, MAP_NOTE_GREY, WHITE } from '../General/brand';
 import { doubleText } from '../General/numberText';
 import type { TextEditingController } from '../platform/form';
 import { geocoder, type GeoAddress } from '../platform/geocoder';
@@ -173,7 +173,7 @@ export function MapClass(props: MapClassProps) {
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
         <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 20, color: 'white' }}>
+          <Typography component="h1" sx={{ fontSize: 20, color: WHITE }}>
             Get Location
           </Typography>
         </Toolbar>
@@ -193,7 +193,7 @@ export function MapClass(props: MapClassProps) {
             />
           ) : (
             state.failure && (
-              <Typography sx={{ p: 2, color: '#616161', textAlign: 'center' }}>
+              <Typography sx={{ p: 2, color: MAP_NOTE_GREY, textAlign: 'center' }}>
                 {state.failure}
               </Typography>
             )
@@ -208,7 +208,7 @@ export function MapClass(props: MapClassProps) {
             onClick={() => state._getActionButtons()}
             sx={{ bgcolor: BRAND, borderRadius: '24px', px: 5, py: 1.25 }}
           >
-            <Typography component="span" sx={{ color: 'white', fontWeight: 'bold', fontSize: 14 }}>
+            <Typography component="span" sx={{ color: WHITE, fontWeight: 'bold', fontSize: 14 }}>
               OK
             </Typography>
           </ButtonBase>

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { createElement, type ReactNode } from 'react';
 import { Constant } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { BRAND, GREEN, WHITE } from '../General/brand';
 import { mainFrameRoute } from '../General/routes';
 import { loginModal } from '../model/LoginModal';
 import { User } from '../model/RegisterModel';
@@ -124,7 +124,7 @@ export function OtpVerification(props: OtpVerificationProps) {
     <Box
       component="main"
       data-screen="OtpVerification"
-      sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}
+      sx={{ flex: 1, overflowY: 'auto', bgcolor: WHITE }}
     >
       <Box sx={{ opacity: 0.88 }}>
         <CustomAppBar />
@@ -155,7 +155,7 @@ export function ResendRow({ onResend }: { onResend: () => void }): ReactNode {
       <Typography component="span" sx={{ fontSize: 13, whiteSpace: 'pre' }}>
         {"Didn't receive the code? "}
       </Typography>
-      <ButtonBase onClick={onResend} sx={{ color: 'green', fontSize: 13 }}>
+      <ButtonBase onClick={onResend} sx={{ color: GREEN, fontSize: 13 }}>
         RESEND
       </ButtonBase>
     </Box>
@@ -180,7 +180,7 @@ export function VerifyButton({ onVerify }: { onVerify: () => void }): ReactNode 
     >
       <ButtonBase
         onClick={onVerify}
-        sx={{ color: '#fff', fontSize: 20, fontWeight: 600, letterSpacing: 1.2 }}
+        sx={{ color: WHITE, fontSize: 20, fontWeight: 600, letterSpacing: 1.2 }}
       >
         VERIFY
       </ButtonBase>

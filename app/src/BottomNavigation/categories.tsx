@@ -2,7 +2,7 @@ import { Box, ButtonBase, Card, CircularProgress, Typography } from '@mui/materi
 import { createElement } from 'react';
 import { get_Category } from '../dbhelper/database_helper';
 import { Constant, pictureUrl } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { BRAND, PICTURE_SHADE, WHITE } from '../General/brand';
 import type { Categary } from '../model/CategaryModal';
 import { assetUrl } from '../platform/assets';
 import { NetworkImage } from '../platform/networkImage';
@@ -82,7 +82,7 @@ function CategoryCard({
           position: 'absolute',
           inset: 0,
           borderRadius: '15px',
-          bgcolor: 'rgba(0, 0, 0, 0.3)',
+          bgcolor: PICTURE_SHADE,
           display: 'flex',
           alignItems: 'center',
           justifyContent: side === 'left' ? 'flex-start' : 'flex-end',
@@ -91,7 +91,7 @@ function CategoryCard({
       >
         <Typography
           noWrap
-          sx={{ color: '#fff', fontWeight: 'bold', fontSize: 25, textAlign: side, maxWidth: 1 }}
+          sx={{ color: WHITE, fontWeight: 'bold', fontSize: 25, textAlign: side, maxWidth: 1 }}
         >
           {category.p_cats ?? 'null'}
         </Typography>
@@ -105,7 +105,7 @@ export function Cgategorywise() {
   const state = useScreenState(() => new _CgategorywiseState({}));
   const { categories } = state;
   return (
-    <Box data-screen="Cgategorywise" sx={{ bgcolor: '#fff', minHeight: 1 }}>
+    <Box data-screen="Cgategorywise" sx={{ bgcolor: WHITE, minHeight: 1 }}>
       {categories === undefined ? (
         <Box sx={{ display: 'grid', placeItems: 'center', pt: 6 }}>
           <CircularProgress aria-label="Loading the categories" sx={{ color: BRAND }} />

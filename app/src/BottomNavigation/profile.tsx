@@ -8,7 +8,14 @@ import UpdateIcon from '@mui/icons-material/Update';
 import { createElement, type ReactNode } from 'react';
 import { Constant } from '../General/AppConstant';
 import { TrackOrder } from '../General/areas';
-import { BRAND } from '../General/brand';
+import {
+  AVATAR_PINK,
+  BRAND,
+  LIGHT_GREY_TEXT,
+  NAME_BLACK,
+  OFF_WHITE,
+  WHITE,
+} from '../General/brand';
 import { signInRoute } from '../General/routes';
 import { storedFlag, storedText } from '../General/storedText';
 import { assetUrl } from '../platform/assets';
@@ -179,7 +186,7 @@ function Avatar({ state }: { state: _ProfileViewState }) {
         height: 120,
         flexShrink: 0,
         borderRadius: '50%',
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         overflow: 'hidden',
         mx: 'auto',
       }}
@@ -209,11 +216,11 @@ export function ProfileView() {
   state.build();
   const emailLine = state.emailLine;
   return (
-    <Box data-screen="ProfileView" sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fafafa' }}>
+    <Box data-screen="ProfileView" sx={{ flex: 1, overflowY: 'auto', bgcolor: OFF_WHITE }}>
       <Box
         sx={{
           height: 230,
-          bgcolor: '#EF9A9A',
+          bgcolor: AVATAR_PINK,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -224,7 +231,7 @@ export function ProfileView() {
         <Avatar state={state} />
         <Typography
           component="h1"
-          sx={{ fontWeight: 'bold', fontSize: 25, color: '#222222', mt: 1 }}
+          sx={{ fontWeight: 'bold', fontSize: 25, color: NAME_BLACK, mt: 1 }}
         >
           {state.greeting}
         </Typography>
@@ -249,7 +256,7 @@ export function ProfileView() {
             </Box>
             <Typography
               component="span"
-              sx={{ fontWeight: 'bold', fontSize: entry.large ? 20 : 15, color: '#979797' }}
+              sx={{ fontWeight: 'bold', fontSize: entry.large ? 20 : 15, color: LIGHT_GREY_TEXT }}
             >
               {entry.label}
             </Typography>

@@ -10,7 +10,7 @@ import {
   Screen2,
   Sbcategory,
 } from '../General/areas';
-import { BRAND } from '../General/brand';
+import { BRAND, BRAND_LILAC, RED, SELECTED_YELLOW, WHITE } from '../General/brand';
 import { homeVendorLogo, VendorCard } from '../General/vendorCard';
 import {
   DatabaseHelper,
@@ -41,7 +41,6 @@ import { settings } from '../settings';
 import { WebViewClass } from '../webview/WebViewClass';
 
 const LOGO = 'assets/images/logo.png';
-const LILAC = '#E9E1FF';
 const VENDOR_PAGE = 10;
 
 /** The three collection tiles: label, and the kind and title of the list each opens. */
@@ -333,7 +332,7 @@ export function _itemBuilder(state: ScreenState, vendor: ListModel, index: numbe
       radius={20}
       fit="fill"
       ratingLabel={(total) => total}
-      starColor="#FFEB3B"
+      starColor={SELECTED_YELLOW}
       onOpen={() => state.openVendor(vendor)}
     />
   );
@@ -356,7 +355,7 @@ export function getScreen(state: ScreenState, title: string, picture: string, bl
         gap: 0.5,
       }}
     >
-      <Card sx={{ width: 300, height: 250, borderRadius: '12px', bgcolor: '#fff' }}>
+      <Card sx={{ width: 300, height: 250, borderRadius: '12px', bgcolor: WHITE }}>
         <NetworkImage src={picture} alt={title} fit="cover" sx={{ width: 1, height: 1 }} />
       </Card>
       <ButtonBase
@@ -366,18 +365,18 @@ export function getScreen(state: ScreenState, title: string, picture: string, bl
           width: 150,
           height: 50,
           borderRadius: '8px',
-          bgcolor: '#fff',
+          bgcolor: WHITE,
           gap: 1,
           boxShadow: 1,
           flexShrink: 0,
         }}
       >
-        <VisibilityIcon sx={{ color: 'red' }} />
+        <VisibilityIcon sx={{ color: RED }} />
         <Typography sx={{ fontWeight: 'bold' }}>View</Typography>
       </ButtonBase>
       <Typography
         sx={{
-          color: '#fff',
+          color: WHITE,
           fontSize: 15,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -413,7 +412,7 @@ const LocationBar = memo(function LocationBar({
         sx={{
           width: 1,
           height: 40,
-          bgcolor: '#fff',
+          bgcolor: WHITE,
           borderRadius: '10px',
           justifyContent: 'flex-start',
           px: 1,
@@ -487,7 +486,7 @@ const CollectionTiles = memo(function CollectionTiles({ state }: { state: Screen
         <ButtonBase
           key={label}
           onClick={() => state.openCollection(kind, title)}
-          sx={{ flex: 1, height: 50, bgcolor: LILAC, borderRadius: '6px' }}
+          sx={{ flex: 1, height: 50, bgcolor: BRAND_LILAC, borderRadius: '6px' }}
         >
           <Typography sx={{ fontWeight: 'bold', fontSize: 8.5, color: BRAND, whiteSpace: 'pre' }}>
             {label}
@@ -636,7 +635,7 @@ export function Screen() {
     () => state.vendors.firstPageIn,
   );
   return (
-    <Box data-screen="Screen" sx={{ bgcolor: '#fff', minHeight: 1, pb: '40px' }}>
+    <Box data-screen="Screen" sx={{ bgcolor: WHITE, minHeight: 1, pb: '40px' }}>
       <LocationBar state={state} text={state._locationText} />
       <Slides state={state} slides={sliderlist} />
       <Box sx={{ height: 13 }} />

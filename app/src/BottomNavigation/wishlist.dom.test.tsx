@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
@@ -75,7 +75,9 @@ describe('WishList cards', () => {
     const [kurta, saree] = (await screen.findAllByRole('listitem')).map((card) => within(card));
 
     fireEvent.click(kurta!.getByLabelText('One more'));
-    expect(kurta!.getByLabelText('Quantity').textContent).toBe('3');
+    // A card starts listening for its own steps just after it is first drawn; under load the
+    // step can come first, and the card then catches up once it listens.
+    await waitFor(() => expect(kurta!.getByLabelText('Quantity').textContent).toBe('3'));
     expect(kurta!.getByText('₹ 252.00')).toBeTruthy();
     expect(screen.getByLabelText('Cart total').textContent).toBe('₹ 477.00');
     expect(saree!.getByLabelText('Quantity').textContent).toBe('1');

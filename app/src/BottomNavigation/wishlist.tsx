@@ -13,19 +13,23 @@ import {
   type ReactNode,
 } from 'react';
 import { Constant, cartItemcount, pictureUrl } from '../General/AppConstant';
-import {
-  doubleText,
-  fixedText,
-  parseDouble,
-  readAmount,
-  sumOfAmounts,
-} from '../General/numberText';
+import { fixedText, readAmount, sumOfAmounts } from '../General/numberText';
 import { ShowAddress } from '../General/areas';
-import { calDiscount } from '../General/priceRules';
+import { linePrice } from '../General/priceRules';
 import { signInRoute } from '../General/routes';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState, useStatePart } from '../platform/state';
+import {
+  BLACK,
+  CART_YELLOW,
+  CART_YELLOW_DARK,
+  DARK_RED,
+  PALE_PINK,
+  PRICE_GREEN,
+  REMOVE_RED,
+  WHITE,
+} from '../General/brand';
 
 /** Which way a card was swiped off: towards the end of the line (right) or its start (left). */
 export type SwipeDirection = 'startToEnd' | 'endToStart';
@@ -86,11 +90,6 @@ export class WishlistState extends State<object> {
     });
   }
 
-  /** A row's unit price: its list price less its discount, as text with 2 decimals. */
-  calDiscount1(price: string | undefined, percent: string | undefined): string {
-    return calDiscount(price, percent, 2);
-  }
-
   /** "Total (n) Items" under the heading. */
   get subTitle(): string {
     return 'Total (' + Constant.cart_length + ') Items';
@@ -113,32 +112,17 @@ export class WishlistState extends State<object> {
     this._setQuantity(row, quantity - 1);
   }
 
-  /**
-   * A row's unit price: the one it was added with (its line total over its quantity), so that
-   * stepping the quantity never reprices it; from its list price and discount only when the
-   * row's own figures cannot be read.
-   */
-  unitPriceOf(row: ProductsCart): number | undefined {
-    const line = readAmount(row.pprice);
-    const quantity = row.pQuantity;
-    // Unit prices are whole rupees or paise: rounding to paise keeps repeated steps exact.
-    if (line !== undefined && quantity !== undefined && quantity > 0) {
-      return parseDouble(fixedText(line / quantity, 2));
-    }
-    try {
-      return parseDouble(this.calDiscount1(row.costPrice, row.discount));
-    } catch {
-      return undefined;
-    }
-  }
-
   private _setQuantity(row: ProductsCart, quantity: number): void {
-    const unit = this.unitPriceOf(row);
-    // A row without a readable price has no unit price to step by.
-    if (unit === undefined) return;
+    let pprice: string;
+    try {
+      pprice = linePrice.cart(row, quantity);
+    } catch {
+      // A row without a readable price has no unit price to step by.
+      return;
+    }
     // Only the row and the total change: the other rows are not drawn again.
     this.setParts([row, CART_TOTAL], () => {
-      row.pprice = doubleText(unit * quantity);
+      row.pprice = pprice;
       row.pQuantity = quantity;
       Constant.cart_total = cartSum(Constant.cart_list);
     });
@@ -190,7 +174,7 @@ export function WishList() {
       aria-labelledby={heading}
       data-screen="WishList"
       sx={{
-        bgcolor: 'white',
+        bgcolor: WHITE,
         display: 'flex',
         flexDirection: 'column',
         flex: 1,
@@ -215,7 +199,7 @@ function createHeader(id: string): ReactNode {
     <Typography
       component="h2"
       id={id}
-      sx={{ fontSize: 16, fontWeight: 700, color: 'black', px: 2, pt: 2, pb: 0.5 }}
+      sx={{ fontSize: 16, fontWeight: 700, color: BLACK, px: 2, pt: 2, pb: 0.5 }}
     >
       SHOPPING CART
     </Typography>
@@ -246,7 +230,7 @@ function Footer({ state }: { state: WishlistState }) {
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Total</Typography>
         <Typography
           aria-label="Cart total"
-          sx={{ fontSize: 14, fontWeight: 700, color: '#F9A825' }}
+          sx={{ fontSize: 14, fontWeight: 700, color: CART_YELLOW_DARK }}
         >
           {state.totalText}
         </Typography>
@@ -257,12 +241,12 @@ function Footer({ state }: { state: WishlistState }) {
         disableElevation
         onClick={() => state.checkOut()}
         sx={{
-          bgcolor: '#FBC02D',
-          color: 'white',
+          bgcolor: CART_YELLOW,
+          color: WHITE,
           borderRadius: 999,
           textTransform: 'none',
           fontWeight: 700,
-          '&:hover': { bgcolor: '#F9A825' },
+          '&:hover': { bgcolor: CART_YELLOW_DARK },
         }}
       >
         Check Out
@@ -291,7 +275,7 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
           gap: 1.5,
           m: 1,
           p: 1,
-          bgcolor: 'white',
+          bgcolor: WHITE,
           borderRadius: 2,
           boxShadow: 1,
         }}
@@ -305,7 +289,7 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
             height: 100,
             objectFit: 'cover',
             borderRadius: '14px',
-            bgcolor: '#FFEBEE',
+            bgcolor: PALE_PINK,
             flexShrink: 0,
           }}
         />
@@ -323,7 +307,7 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
             {row.pname ?? 'name'}
           </Typography>
           {amount !== undefined && (
-            <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#2AA952' }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: PRICE_GREEN }}>
               {'₹ ' + fixedText(amount, 2)}
             </Typography>
           )}
@@ -356,9 +340,9 @@ const CartRow = memo(function CartRow({ row, state }: { row: ProductsCart; state
             width: 24,
             height: 24,
             borderRadius: 0,
-            bgcolor: '#E53935',
-            color: 'white',
-            '&:hover': { bgcolor: '#C62828' },
+            bgcolor: REMOVE_RED,
+            color: WHITE,
+            '&:hover': { bgcolor: DARK_RED },
           }}
         >
           <CloseIcon sx={{ fontSize: 16 }} />
@@ -456,12 +440,12 @@ function Dismissible({
           sx={{
             position: 'absolute',
             inset: 0,
-            bgcolor: '#E53935',
+            bgcolor: REMOVE_RED,
             display: 'flex',
             alignItems: 'center',
             justifyContent: towardsEnd ? 'flex-start' : 'flex-end',
             px: 2,
-            color: 'white',
+            color: WHITE,
           }}
         >
           <DeleteIcon />

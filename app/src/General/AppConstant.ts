@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { SharedPreferences } from '../platform/preferences';
 import { settings } from '../settings';
+import { BADGE_BLUE, WHITE } from './brand';
 
 /**
  * The app's process-wide values. Screens read and write them directly; a screen shows a new
@@ -117,8 +118,8 @@ export function showCircle(): ReactElement {
         padding: 5,
         minWidth: 25,
         borderRadius: '50%',
-        background: '#448AFF',
-        color: '#fff',
+        background: BADGE_BLUE,
+        color: WHITE,
         fontSize: 15,
         lineHeight: '15px',
         textAlign: 'center',

@@ -33,16 +33,23 @@ import { SharedPreferences, readText } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { Constant } from './AppConstant';
 import { AddVendor, Cgategorywise, ProfileView, WishList } from './areas';
-import { BRAND } from './brand';
+import {
+  BRAND,
+  CART_TAB_PINK,
+  HOME_TAB_ORANGE,
+  LINK_BLUE,
+  PRICE_GREEN,
+  SELECTED_YELLOW,
+  TAB_CYAN,
+  WHITE,
+} from './brand';
 import { CityDialog, keepCityChoice, type CityChooser } from './cityDialog';
 import { AppDrawer } from './drawer';
 import { tryParseDouble } from './numberText';
 import { openDialog } from './openDialog';
 import { mainFrameRoute } from './routes';
 
-const WHITE = '#FFFFFF';
 /** The selected tab's label: a dark blue of the theme's family, legible on white (5.7:1). */
-const SELECTED_LABEL = '#1565C0';
 
 export function ExitDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   return (
@@ -76,11 +83,11 @@ interface Tab {
 
 /** The bottom bar, in the order of its tabs. */
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: HomeIcon, selected: '#FFEB3B', other: '#FF8F00', size: 25 },
-  { label: 'categories', icon: CallToActionIcon, selected: '#FFEB3B', other: '#00BCD4' },
-  { label: 'Franchise', icon: StorefrontIcon, selected: BRAND, other: '#2AA952' },
-  { label: 'My cart', icon: ShoppingCartIcon, selected: '#FFEB3B', other: '#FF80AB' },
-  { label: 'Account', icon: PersonIcon, selected: '#FFEB3B', other: '#00BCD4' },
+  { label: 'Home', icon: HomeIcon, selected: SELECTED_YELLOW, other: HOME_TAB_ORANGE, size: 25 },
+  { label: 'categories', icon: CallToActionIcon, selected: SELECTED_YELLOW, other: TAB_CYAN },
+  { label: 'Franchise', icon: StorefrontIcon, selected: BRAND, other: PRICE_GREEN },
+  { label: 'My cart', icon: ShoppingCartIcon, selected: SELECTED_YELLOW, other: CART_TAB_PINK },
+  { label: 'Account', icon: PersonIcon, selected: SELECTED_YELLOW, other: TAB_CYAN },
 ];
 
 export class MyApp1State extends State<object> implements CityChooser {
@@ -293,7 +300,7 @@ export function MyApp1() {
           borderTop: 1,
           borderColor: 'divider',
           flexShrink: 0,
-          '& .MuiBottomNavigationAction-root.Mui-selected': { color: SELECTED_LABEL },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: LINK_BLUE },
         }}
       >
         {TABS.map(({ label, icon: Icon, selected, other, size }, i) => (

@@ -11,6 +11,7 @@ import { VideoController, VideoView } from '../platform/video';
 import { Constant } from './AppConstant';
 import type * as Pages from './pages';
 import { doubleText } from './numberText';
+import { WHITE } from './brand';
 
 export const SPLASH_MS = 4000;
 export const WELCOME_VIDEO = 'assets/videos/welcome.mp4';
@@ -182,7 +183,7 @@ export class VideoState extends State<object> {
 
 const screenStyle: CSSProperties = {
   position: 'relative',
-  background: '#fff',
+  background: WHITE,
   width: '100vw',
   height: '100dvh',
   overflow: 'hidden',

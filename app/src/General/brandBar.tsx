@@ -1,7 +1,7 @@
 import { AppBar, IconButton, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { BRAND } from './brand';
+import { BRAND, WHITE } from './brand';
 
 export interface BrandBarProps {
   title: ReactNode;
@@ -27,12 +27,12 @@ export function BrandBar({
   return (
     <AppBar position="static" elevation={elevation} sx={{ bgcolor: BRAND }}>
       <Toolbar>
-        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: '#fff' }}>
+        <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ color: WHITE }}>
           <ArrowBackIcon sx={iconSize === undefined ? undefined : { fontSize: iconSize }} />
         </IconButton>
         <Typography
           component="h1"
-          sx={[{ fontSize: 20, color: '#fff' }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
+          sx={[{ fontSize: 20, color: WHITE }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}
         >
           {title}
         </Typography>

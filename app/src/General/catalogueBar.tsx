@@ -8,7 +8,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { BuildContextReact, useKeptState, type BuildContext } from '../platform/state';
 import { Constant, showCircle } from './AppConstant';
 import { WishList } from './areas';
-import { BRAND } from './brand';
+import { BRAND, WHITE } from './brand';
 
 /** Closes the page of this context; the app ends when it is the only one. */
 export function closePage(context: BuildContext): void {
@@ -77,13 +77,13 @@ export function CatalogueBar({
   if (!context) throw new Error('CatalogueBar needs a NavigatorHost above it');
   const shown = title === '' && fallbackTitle !== undefined ? fallbackTitle : title;
   return (
-    <AppBar position="static" sx={{ bgcolor: BRAND, color: '#fff' }}>
+    <AppBar position="static" sx={{ bgcolor: BRAND, color: WHITE }}>
       <Toolbar sx={{ gap: 1 }}>
         <IconButton
           edge="start"
           aria-label="Back"
           onClick={() => closePage(context)}
-          sx={{ color: '#fff' }}
+          sx={{ color: WHITE }}
         >
           <ArrowBackIcon sx={{ fontSize: 30 }} />
         </IconButton>
@@ -93,7 +93,7 @@ export function CatalogueBar({
               component="h1"
               sx={{
                 ...lines(titleLines),
-                color: '#fff',
+                color: WHITE,
                 fontWeight: 'bold',
                 fontSize: 18,
                 fontFamily: 'Roboto, sans-serif',
@@ -109,14 +109,14 @@ export function CatalogueBar({
           <IconButton
             aria-label="Search"
             onClick={search === 'inert' ? undefined : search}
-            sx={{ color: '#fff' }}
+            sx={{ color: WHITE }}
           >
             <SearchIcon sx={{ fontSize: 30 }} />
           </IconButton>
         )}
         {cart && (
           <Box sx={{ display: 'flex', alignItems: 'center', ml: '12px' }}>
-            <IconButton aria-label="Cart" onClick={() => openCart(context)} sx={{ color: '#fff' }}>
+            <IconButton aria-label="Cart" onClick={() => openCart(context)} sx={{ color: WHITE }}>
               <ShoppingCartIcon />
             </IconButton>
             {showCircle()}
@@ -147,12 +147,12 @@ export function BarSearchField({
         width: 'calc(100vw - 90px)',
         maxWidth: 1,
         px: 1.5,
-        border: '1px solid #fff',
+        border: `1px solid ${WHITE}`,
         borderRadius: '20px',
-        color: '#fff',
+        color: WHITE,
       }}
     >
-      <SearchIcon sx={{ color: '#fff' }} />
+      <SearchIcon sx={{ color: WHITE }} />
       <InputBase
         placeholder={hint}
         inputProps={{ 'aria-label': hint }}
@@ -163,8 +163,8 @@ export function BarSearchField({
         }}
         sx={{
           flex: 1,
-          color: '#fff',
-          '& input::placeholder': { color: '#fff', opacity: 0.8 },
+          color: WHITE,
+          '& input::placeholder': { color: WHITE, opacity: 0.8 },
         }}
       />
     </Box>

@@ -18,10 +18,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { settings } from '../settings';
 import { Constant } from './AppConstant';
-import { BRAND } from './brand';
-
-const WHITE = '#FFFFFF';
-const GREEN = '#4CAF50';
+import { BRAND, CHOSEN_GREEN, WHITE } from './brand';
 
 function placesKey(row: unknown): string {
   const places =
@@ -190,7 +187,7 @@ export function CityDialog(props: CityDialogProps) {
           onClick={() => state.cancel()}
           sx={{
             bgcolor: BRAND,
-            color: props.chooser.citySelected ? GREEN : WHITE,
+            color: props.chooser.citySelected ? CHOSEN_GREEN : WHITE,
             '&:hover': { bgcolor: BRAND },
           }}
         >

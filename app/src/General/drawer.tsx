@@ -24,7 +24,7 @@ import { settings } from '../settings';
 import { WebViewClass } from '../webview/WebViewClass';
 import { Constant } from './AppConstant';
 import { CustomeOrder } from './areas';
-import { BRAND } from './brand';
+import { BLACK, BRAND, WHITE } from './brand';
 import { CityDialog, keepCityChoice, type CityChooser } from './cityDialog';
 import { openDialog } from './openDialog';
 import { mainFrameRoute, signInRoute } from './routes';
@@ -193,7 +193,7 @@ function Avatar({ state }: { state: _AppDrawerState }) {
         width: 100,
         height: 100,
         borderRadius: '50%',
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         overflow: 'hidden',
         flexShrink: 0,
       }}
@@ -237,7 +237,7 @@ export function AppDrawer(props: AppDrawerProps) {
   if (!Constant.isLogin) {
     entries.push({ label: 'Login', icon: <LockIcon />, onClick: () => state.login() });
   }
-  const line = { color: '#000', whiteSpace: 'pre', lineHeight: 1.5 } as const;
+  const line = { color: BLACK, whiteSpace: 'pre', lineHeight: 1.5 } as const;
   return (
     <Box component="nav" aria-label="Menu" sx={{ width: 304, maxWidth: '85vw', overflowY: 'auto' }}>
       <Box sx={{ bgcolor: BRAND, px: 2, pb: 2 }}>

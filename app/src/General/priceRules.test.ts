@@ -26,7 +26,6 @@ describe('price rules', () => {
       '168.0',
     ],
     ['line price from the details for an id', () => linePrice.detailsForId('99', '15', 2), '168.3'],
-    ['line price in the cart tab', () => linePrice.cart('99', '15', 3), '252.45000000000002'],
   ])('%s', (_name, rule, expected) => {
     expect(rule()).toBe(expected);
   });
@@ -52,6 +51,27 @@ describe('price rules', () => {
     expect(rule()).toBe(expected);
   });
 
+  // A cart row steps at the unit price it was added with, read from its own line total.
+  it.each([
+    ['a whole-rupee row keeps its unit price', { pprice: '168', pQuantity: 2 }, 3, '252.0'],
+    ['a row in paise', { pprice: '168.3', pQuantity: 2 }, 7, String(84.15 * 7)],
+    ['the unit price is rounded to paise', { pprice: '100', pQuantity: 3 }, 1, '33.33'],
+    [
+      'an unreadable line total falls back on the list price and discount',
+      { pprice: 'abc', pQuantity: 2, costPrice: '99', discount: '15' },
+      3,
+      '252.45000000000002',
+    ],
+    [
+      'a row without a quantity falls back too',
+      { pprice: '168', pQuantity: 0, costPrice: '100.00', discount: '10' },
+      2,
+      '180.0',
+    ],
+  ])('line price in the cart tab: %s', (_name, row, quantity, expected) => {
+    expect(linePrice.cart(row, quantity)).toBe(expected);
+  });
+
   it('gives the unit price the cart total moves by', () => {
     expect(unitPrice('99', '15', 2)).toBe(84.15);
     expect(unitPrice('99', '15', 0)).toBe(84);
@@ -71,6 +91,7 @@ describe('price rules', () => {
     ['a missing sale price', () => discount('99', undefined)],
     ['a line total that is not a number', () => linePrice.listMerge('', '99', '15', 1)],
     ['a list price that is not a number', () => linePrice.list('₹99', '15', 1)],
+    ['a cart row without readable figures', () => linePrice.cart({ pprice: 'abc' }, 2)],
   ])('fails on %s', (_name, rule) => {
     expect(rule).toThrow();
   });

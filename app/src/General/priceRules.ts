@@ -4,9 +4,17 @@
  * text that is not a decimal number (or a missing one) makes a rule throw; the caller's
  * operation is then abandoned.
  */
-import { doubleText, fixedText, integerText, parseDouble } from './numberText';
+import { doubleText, fixedText, integerText, parseDouble, readAmount } from './numberText';
 
 type Text = string | undefined;
+
+/** The figures of a cart row that its line total is stepped from. */
+export interface CartLine {
+  pprice?: string;
+  pQuantity?: number;
+  costPrice?: string;
+  discount?: string;
+}
 
 function read(text: Text, what: string): number {
   if (text === undefined) throw new TypeError(`The ${what} is missing`);
@@ -88,8 +96,20 @@ export const linePrice = {
     return doubleText(unitPrice(price, percent, 2) * quantity);
   },
 
-  /** Cart tab, plus and minus on a row: unit price with 2 decimals, double text. */
-  cart(costPrice: Text, percent: Text, quantity: number): string {
-    return doubleText(unitPrice(costPrice, percent, 2) * quantity);
+  /**
+   * Cart tab, plus and minus on a row: the row keeps the unit price it was added with, its line
+   * total over its quantity to the paisa, so that stepping the quantity never reprices it; only
+   * when the row's own figures cannot be read, the unit price of its list price and discount
+   * with 2 decimals. Double text.
+   */
+  cart(row: CartLine, quantity: number): string {
+    const line = readAmount(row.pprice);
+    const held = row.pQuantity;
+    // Unit prices are whole rupees or paise: rounding to paise keeps repeated steps exact.
+    const unit =
+      line !== undefined && held !== undefined && held > 0
+        ? parseDouble(fixedText(line / held, 2))
+        : unitPrice(row.costPrice, row.discount, 2);
+    return doubleText(unit * quantity);
   },
 };

@@ -7,13 +7,20 @@ import { assetUrl } from '../platform/assets';
 import { NetworkImage } from '../platform/networkImage';
 import { settings } from '../settings';
 import { Constant, pictureUrl } from './AppConstant';
-import { BRAND } from './brand';
+import {
+  BLACK,
+  BRAND,
+  DIVIDER_GREY,
+  FADING_END,
+  LIGHT_GREY_TEXT,
+  NEAR_BLACK,
+  PALE_BLUE,
+  PALE_VIOLET,
+  PRICE_GREEN,
+  WHITE,
+} from './brand';
 import { fixedText, parseDouble, tryParseDouble } from './numberText';
 import { calDiscount, discount } from './priceRules';
-
-const GREEN = '#2AA952';
-const GREY = '#979797';
-const DARK = '#212121';
 
 /**
  * The look of an item, by list: the vendor category list, the vendor shop page's product row,
@@ -98,7 +105,7 @@ function DiscountBadge({ percent, bold }: { percent: string; bold: boolean }) {
       <Typography
         component="span"
         sx={{
-          color: '#fff',
+          color: WHITE,
           fontSize: 12,
           lineHeight: 1.1,
           fontWeight: bold ? 'bold' : 'normal',
@@ -123,12 +130,12 @@ function PriceRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '20px', flexWrap: 'wrap' }}>
-      <Typography sx={{ color: GREEN, fontWeight: 'bold', fontSize: 14, whiteSpace: 'pre' }}>
+      <Typography sx={{ color: PRICE_GREEN, fontWeight: 'bold', fontSize: 14, whiteSpace: 'pre' }}>
         {'₹ ' + unit + unitPart}
       </Typography>
       <Typography
         sx={{
-          color: GREY,
+          color: LIGHT_GREY_TEXT,
           fontWeight: 'bold',
           fontStyle: 'italic',
           textDecoration: 'line-through',
@@ -157,17 +164,17 @@ const STEPPERS: Record<'vendorList' | 'collection' | 'search', StepperLook> = {
     button: { width: 28, height: 28, color: BRAND },
     icon: { width: 20, height: 20 },
     count: { color: BRAND, fontWeight: 'bold', fontSize: 15, fontFamily: 'Roboto, sans-serif' },
-    box: { bgcolor: '#fff', border: `1px solid ${BRAND}`, borderRadius: '15px', px: 0.5 },
+    box: { bgcolor: WHITE, border: `1px solid ${BRAND}`, borderRadius: '15px', px: 0.5 },
   },
   collection: {
-    button: { width: 40, height: 40, borderRadius: '50%', bgcolor: BRAND, color: '#fff' },
+    button: { width: 40, height: 40, borderRadius: '50%', bgcolor: BRAND, color: WHITE },
     icon: { fontSize: 22 },
-    count: { color: '#000', fontWeight: 'bold', fontSize: 19, fontFamily: 'Roboto, sans-serif' },
+    count: { color: BLACK, fontWeight: 'bold', fontSize: 19, fontFamily: 'Roboto, sans-serif' },
   },
   search: {
-    button: { width: 35, height: 35, borderRadius: '50%', bgcolor: DARK, color: '#fff' },
+    button: { width: 35, height: 35, borderRadius: '50%', bgcolor: NEAR_BLACK, color: WHITE },
     icon: { fontSize: 20 },
-    count: { color: '#000', fontWeight: 'bold', fontSize: 19, fontFamily: 'Roboto, sans-serif' },
+    count: { color: BLACK, fontWeight: 'bold', fontSize: 19, fontFamily: 'Roboto, sans-serif' },
   },
 };
 
@@ -234,7 +241,7 @@ function AddControl({ look, onAdd }: { look: ItemLook; onAdd: () => void }) {
             top: 0,
             width: 30,
             height: 30,
-            bgcolor: '#fff',
+            bgcolor: WHITE,
             border: `1.5px solid ${BRAND}`,
             borderRadius: '50%',
             color: BRAND,
@@ -251,7 +258,7 @@ function AddControl({ look, onAdd }: { look: ItemLook; onAdd: () => void }) {
     vendorList: {
       width: 70,
       height: 30,
-      bgcolor: '#fff',
+      bgcolor: WHITE,
       color: BRAND,
       border: `1px solid ${BRAND}`,
       borderRadius: '10px',
@@ -260,8 +267,8 @@ function AddControl({ look, onAdd }: { look: ItemLook; onAdd: () => void }) {
     collection: {
       width: 50,
       height: 30,
-      bgcolor: GREEN,
-      color: '#fff',
+      bgcolor: PRICE_GREEN,
+      color: WHITE,
       borderRadius: '4px',
       fontSize: 12,
       fontWeight: 'bold',
@@ -269,8 +276,8 @@ function AddControl({ look, onAdd }: { look: ItemLook; onAdd: () => void }) {
     search: {
       width: 70,
       height: 30,
-      bgcolor: GREEN,
-      color: '#fff',
+      bgcolor: PRICE_GREEN,
+      color: WHITE,
       borderRadius: '10px',
       fontSize: 12,
     },
@@ -307,8 +314,8 @@ export function ProductItem({
           alignItems: 'flex-start',
           height: 130,
           width: 1,
-          bgcolor: '#fff',
-          borderBottom: '1px solid #E0E0E0',
+          bgcolor: WHITE,
+          borderBottom: `1px solid ${DIVIDER_GREY}`,
         }}
       >
         {badge !== undefined && <DiscountBadge percent={badge} bold={false} />}
@@ -351,7 +358,7 @@ export function ProductItem({
         display: 'flex',
         gap: 1.5,
         p: 1,
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         cursor: onOpen ? 'pointer' : undefined,
         ...frame,
       }}
@@ -367,7 +374,7 @@ export function ProductItem({
             width: 110,
             height: 110,
             borderRadius: '14px',
-            bgcolor: look === 'vendorList' ? '#E6E0F8' : '#E3F2FD',
+            bgcolor: look === 'vendorList' ? PALE_VIOLET : PALE_BLUE,
           }}
         />
         {look === 'vendorList' && (
@@ -386,13 +393,13 @@ export function ProductItem({
             component="span"
             sx={{
               display: 'block',
-              color: '#000',
+              color: BLACK,
               fontSize: 14,
               ...(look === 'vendorList'
                 ? {
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
-                    maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+                    maskImage: FADING_END,
                   }
                 : {}),
             }}

@@ -16,6 +16,7 @@ import type { PVariant } from '../model/Varient';
 import type { Navigator } from '../platform/navigator';
 import { State, useScreenState } from '../platform/state';
 import { openDialog } from './openDialog';
+import { NEAR_BLACK, WHITE } from './brand';
 
 export interface VariantDialogProps {
   /** The product whose variants are listed (its `product_is`). */
@@ -75,13 +76,13 @@ export function VariantDialog(props: VariantDialogProps) {
                 <Box
                   component="li"
                   key={i}
-                  sx={{ width: props.variants ? 1 : 130, bgcolor: '#fff', listStyle: 'none' }}
+                  sx={{ width: props.variants ? 1 : 130, bgcolor: WHITE, listStyle: 'none' }}
                 >
                   <ListItemButton
                     onClick={() => state.choose(variant)}
                     sx={props.variants ? { height: 50 } : undefined}
                   >
-                    <Typography sx={{ ...twoLines, fontSize: 15, color: '#212121' }}>
+                    <Typography sx={{ ...twoLines, fontSize: 15, color: NEAR_BLACK }}>
                       {variant.variant ?? ''}
                     </Typography>
                   </ListItemButton>

@@ -5,6 +5,7 @@ import { StarBar } from '../platform/starBar';
 import { settings } from '../settings';
 import { Constant, pictureUrl } from './AppConstant';
 import { vendorRating } from './vendorRating';
+import { FADING_END } from './brand';
 
 /** The home tab's vendor logo: the vendor's picture when it names one, else the no-image icon. */
 export function homeVendorLogo(vendor: ListModel): string {
@@ -24,7 +25,7 @@ export function vendorAddress(vendor: ListModel): string {
 const oneLineFading = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
-  maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+  maskImage: FADING_END,
 } as const;
 
 export const twoLines = {

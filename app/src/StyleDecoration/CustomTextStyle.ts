@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
+import { BLACK } from '../General/brand';
 
 function regular(): CSSProperties {
   return {
     fontFamily: 'Helvetica, Arial, sans-serif',
     fontSize: 16,
-    color: '#000',
+    color: BLACK,
     fontWeight: 400,
   };
 }

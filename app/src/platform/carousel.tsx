@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BuildContextReact, useKeptState } from './state';
+import { GREY, PINK } from '../General/brand';
 
 /**
  * Embla's scroll duration is in its own units, not milliseconds; about 20 ms each gives the
@@ -67,7 +68,7 @@ export interface DotsProps {
 }
 
 /** A row of round page dots, 12 across and 10 apart. */
-export function PageDots({ count, current, color = 'grey', activeColor = 'pink' }: DotsProps) {
+export function PageDots({ count, current, color = GREY, activeColor = PINK }: DotsProps) {
   return (
     <Box
       role="tablist"

@@ -12,6 +12,7 @@ import { useContext, useEffect, useState } from 'react';
 import type { Country } from './countries';
 import type { Navigator } from './navigator';
 import { BuildContextReact, useKeptState } from './state';
+import { BLACK } from '../General/brand';
 
 // The list and its dialling codes load with the first picker shown, not with the app.
 const loadCountries = () => import('./countries');
@@ -58,7 +59,7 @@ export function CountryCodePicker({
     <Button
       onClick={open}
       aria-label={`Country code ${chosen?.dialCode ?? initialSelection}`}
-      sx={{ color: '#000', textTransform: 'none', fontSize: 16, minWidth: 0, px: 1 }}
+      sx={{ color: BLACK, textTransform: 'none', fontSize: 16, minWidth: 0, px: 1 }}
     >
       <span aria-hidden="true" style={{ marginRight: 6 }}>
         {chosen?.flag}

@@ -1,4 +1,5 @@
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { BRAND, TEXT_BLACK, WHITE } from '../General/brand';
 
 export const PAGE_FAILED_TEXT = 'Something went wrong on this page.';
 export const PAGE_FAILED_BACK = 'Back';
@@ -12,8 +13,8 @@ export const noticePanel: CSSProperties = {
   justifyContent: 'center',
   gap: 16,
   padding: 24,
-  background: '#fff',
-  color: 'rgba(0, 0, 0, 0.87)',
+  background: WHITE,
+  color: TEXT_BLACK,
   fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
   fontSize: 16,
   textAlign: 'center',
@@ -25,8 +26,8 @@ export const noticeButton: CSSProperties = {
   padding: '0 16px',
   border: 'none',
   borderRadius: 4,
-  background: '#4000C6',
-  color: '#fff',
+  background: BRAND,
+  color: WHITE,
   font: 'inherit',
   fontWeight: 500,
   cursor: 'pointer',

@@ -1,3 +1,4 @@
+import { WHITE } from '../General/brand';
 /** Ends the app: closes the window where the browser allows it, else leaves a blank page. */
 let handler: () => void = () => {
   window.close();
@@ -5,7 +6,7 @@ let handler: () => void = () => {
   setTimeout(() => {
     if (!window.closed) {
       document.body.replaceChildren();
-      document.body.style.background = '#fff';
+      document.body.style.background = WHITE;
       document.title = 'Closed';
     }
   }, 50);

@@ -14,6 +14,7 @@ import type { Messenger } from './messenger';
 import type { Navigator, Route } from './navigator';
 import { restoreScroll, saveScroll, type ScrollPositions } from './scrollKeeper';
 import { BuildContextReact, releaseKept } from './state';
+import { BLACK, WHITE } from '../General/brand';
 
 /**
  * The Material UI parts of the host (theme, baseline, dialogs, snack bars). The first page draws
@@ -53,7 +54,7 @@ const pageStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
   flexDirection: 'column',
-  background: '#fff',
+  background: WHITE,
   overflow: 'hidden',
 };
 
@@ -65,8 +66,8 @@ const toastStyle: CSSProperties = {
   maxWidth: '80vw',
   padding: '8px 16px',
   borderRadius: 20,
-  background: '#000',
-  color: '#fff',
+  background: BLACK,
+  color: WHITE,
   fontSize: 14,
   textAlign: 'center',
   whiteSpace: 'pre-wrap',

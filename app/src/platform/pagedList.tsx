@@ -1,6 +1,7 @@
 import { Box, CircularProgress, IconButton, type SxProps, type Theme } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Fragment, memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { WHITE } from '../General/brand';
 
 export type PagingStatus = 'ready' | 'loading' | 'failed' | 'done';
 
@@ -159,7 +160,7 @@ export function PagedList<T>({ controller, renderItem, empty = null, sx }: Paged
           <IconButton
             aria-label="Retry"
             onClick={() => void controller.retry()}
-            sx={{ bgcolor: 'grey.500', color: '#fff', '&:hover': { bgcolor: 'grey.600' } }}
+            sx={{ bgcolor: 'grey.500', color: WHITE, '&:hover': { bgcolor: 'grey.600' } }}
           >
             <RefreshIcon />
           </IconButton>

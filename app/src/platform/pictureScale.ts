@@ -1,3 +1,4 @@
+import { WHITE } from '../General/brand';
 /**
  * Making a picture small enough to send: decoded by the browser, drawn at most `maxSide`
  * pixels on its longest side and encoded as JPEG. A camera photo of tens of megabytes so
@@ -36,7 +37,7 @@ export const webPictureScaler: PictureScaler = {
       const context = canvas.getContext('2d');
       if (!context) throw new Error('No canvas to draw the picture on');
       // JPEG has no transparency: what was transparent becomes white, not black.
-      context.fillStyle = '#fff';
+      context.fillStyle = WHITE;
       context.fillRect(0, 0, width, height);
       context.imageSmoothingQuality = 'high';
       context.drawImage(bitmap, 0, 0, width, height);

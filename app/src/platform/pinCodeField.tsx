@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
+import { ACTIVE_DIGIT_BLUE, BLACK, BORDER_GREY } from '../General/brand';
 
 export interface PinCodeFieldProps {
   /** Number of boxes, and the most characters the field takes. */
@@ -19,7 +20,7 @@ export function PinCodeField({
   value,
   onChanged,
   ariaLabel = 'Code',
-  activeColor = '#2196F3',
+  activeColor = ACTIVE_DIGIT_BLUE,
 }: PinCodeFieldProps) {
   const [focused, setFocused] = useState(false);
   const at = Math.min(value.length, length - 1);
@@ -37,7 +38,7 @@ export function PinCodeField({
             justifyContent: 'center',
             fontSize: 20,
             borderBottom: '2px solid',
-            borderColor: focused && i === at ? activeColor : value[i] ? '#000' : '#9E9E9E',
+            borderColor: focused && i === at ? activeColor : value[i] ? BLACK : BORDER_GREY,
           }}
         >
           {value[i] ?? ''}

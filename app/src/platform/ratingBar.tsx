@@ -3,6 +3,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { STAR_AMBER } from '../General/brand';
 
 export interface RatingBarProps {
   /** The rating shown, in halves. */
@@ -39,7 +40,7 @@ export function RatingBar({
   min = 1,
   size = 40,
   gap = 4,
-  color = '#FFC107',
+  color = STAR_AMBER,
   label = 'Rating',
 }: RatingBarProps) {
   const dragging = useRef(false);

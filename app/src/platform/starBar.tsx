@@ -1,5 +1,6 @@
 import { Rating } from '@mui/material';
 import { useKeptState } from './state';
+import { SELECTED_YELLOW } from '../General/brand';
 
 export interface StarBarProps {
   /** The rating shown at first, 0 to 5, in halves. */
@@ -14,7 +15,12 @@ export interface StarBarProps {
  * A bar of 5 stars showing a rating in halves. A touch moves the stars it shows and nothing
  * else: the rating itself is not changed.
  */
-export function StarBar({ value, size = 20, color = '#FFEB3B', label = 'Rating' }: StarBarProps) {
+export function StarBar({
+  value,
+  size = 20,
+  color = SELECTED_YELLOW,
+  label = 'Rating',
+}: StarBarProps) {
   const [shown, setShown] = useKeptState('starBar', value);
   return (
     <Rating

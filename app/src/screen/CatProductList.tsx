@@ -2,7 +2,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { createElement } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { DatabaseHelper } from '../dbhelper/database_helper';
-import { BRAND } from '../General/brand';
+import { BRAND, LAVENDER } from '../General/brand';
 import { addToCart, stepDown, stepUp, type AddResult } from '../General/cartAdd';
 import { CatalogueBar, loadItemCount } from '../General/catalogueBar';
 import { ProductItem } from '../General/productItem';
@@ -110,7 +110,7 @@ export function CatProductList(props: CatProductListProps) {
   return (
     <Box data-screen="CatProductList" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title={props.title} fallbackTitle="Orvanta 2 Business" cart />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F3EFFF' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: LAVENDER }}>
         {body}
       </Box>
     </Box>

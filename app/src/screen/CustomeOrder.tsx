@@ -13,6 +13,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { TextFormField, useControllerText } from '../platform/textField';
 import { settings } from '../settings';
+import { GREEN, WHITE } from '../General/brand';
 
 /** The app's own title, shown once the shop's details have come. */
 const APP_TITLE = 'Orvanta 2 Business';
@@ -162,7 +163,7 @@ export function CustomeOrder(props: CustomeOrderProps = {}) {
       <CatalogueBar title="CONTACT US" />
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE, px: 2, pb: 3 }}
       >
         {state.shopDetails && (
           <Typography sx={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, mt: 2 }}>
@@ -188,7 +189,7 @@ export function CustomeOrder(props: CustomeOrderProps = {}) {
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
           <ButtonBase
             onClick={() => state._getActionButtons()}
-            sx={{ bgcolor: 'green', color: '#fff', borderRadius: '20px', px: 5, py: 1.5 }}
+            sx={{ bgcolor: GREEN, color: WHITE, borderRadius: '20px', px: 5, py: 1.5 }}
           >
             <Typography component="span" sx={{ fontWeight: 'bold' }}>
               SUBMIT

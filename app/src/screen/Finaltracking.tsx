@@ -1,4 +1,16 @@
-import { GREY_TEXT } from '../General/brand';
+import {
+  ACTION_PINK,
+  BLACK,
+  GREY_TEXT,
+  ORDER_REQUEST_AMBER,
+  PALE_BLUE,
+  PALE_GREY,
+  PICTURE_BLUE,
+  PRICE_GREEN,
+  SECONDARY_BLACK,
+  STAR_AMBER,
+  WHITE,
+} from '../General/brand';
 import { BrandBar } from '../General/brandBar';
 import {
   Box,
@@ -27,8 +39,6 @@ import { useControllerText } from '../platform/textField';
 import { settings } from '../settings';
 import { orderListRoute } from './orderPages';
 import { shopreviewrating } from './shopreviewrating';
-
-const PINK = '#FF4081';
 
 export interface FinalOrderTrackerProps {
   invoiceId?: string;
@@ -224,7 +234,7 @@ function DialogFrame({ title, children }: { title: string; children: ReactNode }
         maxWidth: 'calc(100vw - 32px)',
         minHeight: 250,
         borderRadius: '12px',
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         p: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -262,7 +272,7 @@ function FourLineField({
         '& .MuiOutlinedInput-root': { borderRadius: '4px' },
         '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': {
           borderWidth: 3,
-          borderColor: 'rgba(0, 0, 0, 0.54)',
+          borderColor: SECONDARY_BLACK,
         },
       }}
     />
@@ -271,7 +281,7 @@ function FourLineField({
 
 function SubmitText({ text, onSubmit }: { text: string; onSubmit: () => void }) {
   return (
-    <Button onClick={onSubmit} sx={{ color: PINK, fontSize: 18, textTransform: 'none' }}>
+    <Button onClick={onSubmit} sx={{ color: ACTION_PINK, fontSize: 18, textTransform: 'none' }}>
       {text}
     </Button>
   );
@@ -325,7 +335,7 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
         alignItems: 'stretch',
         justifyContent: 'flex-start',
         textAlign: 'left',
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         borderRadius: '16px',
         ml: '10px',
         mr: '16px',
@@ -337,12 +347,12 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
       <NetworkImage
         src={pictureUrl(Constant.Product_Imageurl1, line.image)}
         alt=""
-        sx={{ width: 90, height: 100, borderRadius: '14px', bgcolor: '#90CAF9', m: '8px' }}
+        sx={{ width: 90, height: 100, borderRadius: '14px', bgcolor: PICTURE_BLUE, m: '8px' }}
       />
       <Box sx={{ flex: 1, minWidth: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
         <Typography
           sx={{
-            color: '#000',
+            color: BLACK,
             fontSize: 14,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -356,7 +366,7 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
           {'Quantity: ' + (line.quantity ?? 'null')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography sx={{ color: '#2AA952', fontWeight: 700 }}>
+          <Typography sx={{ color: PRICE_GREEN, fontWeight: 700 }}>
             {amount === undefined ? '' : '₹ ' + amount}
           </Typography>
           {state.states === 'Delivered' && (
@@ -366,8 +376,8 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
                 state.showDilogueReviw(line.product_id ?? '');
               }}
               sx={{
-                bgcolor: '#E3F2FD',
-                color: '#000',
+                bgcolor: PALE_BLUE,
+                color: BLACK,
                 fontWeight: 700,
                 borderRadius: '24px',
                 textTransform: 'none',
@@ -385,10 +395,10 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
                 state.openVendorRating(line.mv!);
               }}
               sx={{
-                bgcolor: '#FFC107',
-                border: '3px solid #fff',
+                bgcolor: STAR_AMBER,
+                border: `3px solid ${WHITE}`,
                 borderRadius: '10px',
-                color: '#fff',
+                color: WHITE,
                 fontSize: 12,
                 px: 1,
                 py: 0.5,
@@ -404,7 +414,7 @@ function LineCard({ state, line }: { state: OrderDetail; line: InvoiceInvoice })
 }
 
 const footerButton = {
-  color: '#fff',
+  color: WHITE,
   borderRadius: '24px',
   px: '60px',
   py: '12px',
@@ -416,7 +426,7 @@ export function FinalOrderTracker(props: FinalOrderTrackerProps) {
   const state = useScreenState(() => new OrderDetail(props));
   const footer = state.footer();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: '#F5F5F5' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: PALE_GREY }}>
       <BrandBar
         title="Your Order"
         onBack={() => state.close()}
@@ -439,16 +449,13 @@ export function FinalOrderTracker(props: FinalOrderTrackerProps) {
         {footer.cancel && (
           <Button
             onClick={() => state.showDilogue('can')}
-            sx={{ ...footerButton, bgcolor: '#FFD740' }}
+            sx={{ ...footerButton, bgcolor: ORDER_REQUEST_AMBER }}
           >
             Cancel
           </Button>
         )}
         {footer.return && (
-          <Button
-            onClick={() => state.showDilogue('rep')}
-            sx={{ ...footerButton, bgcolor: '#000' }}
-          >
+          <Button onClick={() => state.showDilogue('rep')} sx={{ ...footerButton, bgcolor: BLACK }}>
             Return
           </Button>
         )}

@@ -3,7 +3,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { createElement, type ReactNode } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { getTServicebymv_id } from '../dbhelper/database_helper';
-import { BRAND } from '../General/brand';
+import { BLACK, BORDER_GREY, BRAND, LAVENDER, NEAR_BLACK } from '../General/brand';
 import { addToCart, showAlertDialog, stepDown, stepUp, type AddResult } from '../General/cartAdd';
 import { CatalogueBar, loadItemCount } from '../General/catalogueBar';
 import { variantBoxLabel } from '../General/labelCut';
@@ -29,8 +29,6 @@ export interface MV_productsProps {
 export const PAGE_SIZE = 100;
 
 export const NOT_AVAILABLE = 'The Product is NOT available ';
-
-export const LAVENDER = '#F3EFFF';
 
 /**
  * The search icon of a vendor's pages: the page makes way for the product search, so that
@@ -176,15 +174,15 @@ function VariantBox({ label, onOpen }: { label: string; onOpen: () => void }) {
         width: '50vw',
         maxWidth: 1,
         justifyContent: 'space-between',
-        border: '1px solid #9E9E9E',
+        border: `1px solid ${BORDER_GREY}`,
         borderRadius: '4px',
         pl: 1,
       }}
     >
-      <Typography noWrap sx={{ fontSize: 15, color: '#212121' }}>
+      <Typography noWrap sx={{ fontSize: 15, color: NEAR_BLACK }}>
         {label}
       </Typography>
-      <ExpandMoreIcon sx={{ fontSize: 30, color: '#000' }} />
+      <ExpandMoreIcon sx={{ fontSize: 30, color: BLACK }} />
     </ButtonBase>
   );
 }

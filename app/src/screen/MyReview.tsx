@@ -3,7 +3,15 @@ import { createElement, type MouseEvent } from 'react';
 import { myReview } from '../dbhelper/database_helper';
 import { Constant } from '../General/AppConstant';
 import { ProductDetails1 } from '../General/areas';
-import { GREY_TEXT } from '../General/brand';
+import {
+  BLACK,
+  CARD_BORDER_GREY,
+  FADING_END,
+  GREY_TEXT,
+  LINK_BLUE,
+  STAR_AMBER,
+  WHITE,
+} from '../General/brand';
 import { CatalogueBar } from '../General/catalogueBar';
 import { storedText } from '../General/storedText';
 import type { Review } from '../model/MyReviewModel';
@@ -94,7 +102,11 @@ function ReviewCard({
 }) {
   const shown = reviewText(review.review ?? '', state.expanded.has(index));
   return (
-    <Card data-review elevation={0} sx={{ m: 1, borderRadius: '12px', border: '1px solid #eee' }}>
+    <Card
+      data-review
+      elevation={0}
+      sx={{ m: 1, borderRadius: '12px', border: `1px solid ${CARD_BORDER_GREY}` }}
+    >
       {/* A tap anywhere opens the product; the keyboard reaches it by the name, a button of its
           own, since the stars and the link inside are controls too. */}
       <Box onClick={() => state.openProduct(review)} sx={{ p: 1.5, cursor: 'pointer' }}>
@@ -111,10 +123,10 @@ function ReviewCard({
               display: 'block',
               fontWeight: 500,
               fontSize: 18,
-              color: '#000',
+              color: BLACK,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
-              maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+              maskImage: FADING_END,
             }}
           >
             {review.productName ?? ''}
@@ -126,7 +138,7 @@ function ReviewCard({
             value={state.starsShown(index, review)}
             max={5}
             onChange={(_event, value) => state.touchStars(index, value ?? 0)}
-            sx={{ color: '#FFC107' }}
+            sx={{ color: STAR_AMBER }}
           />
         </Box>
         <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>
@@ -139,7 +151,7 @@ function ReviewCard({
                 state.toggleText(index);
               }}
               // A blue of the theme's family, legible on white.
-              sx={{ fontSize: 14, verticalAlign: 'baseline', color: '#1565C0' }}
+              sx={{ fontSize: 14, verticalAlign: 'baseline', color: LINK_BLUE }}
             >
               {shown.link}
             </Link>
@@ -160,7 +172,7 @@ export function MyReview() {
   return (
     <Box data-screen="MyReview" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="My Review" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE }}>
         {reviews === undefined ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress aria-label="Loading the reviews" />

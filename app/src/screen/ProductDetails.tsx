@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import type { WishlistsCart } from '../dbhelper/wishlistdart';
 import { Constant, namesPicture } from '../General/AppConstant';
-import { BRAND, GREY_TEXT } from '../General/brand';
+import { BRAND, GREY_TEXT, PINK, PRICE_GREEN, WHITE } from '../General/brand';
 import { CatalogueBar } from '../General/catalogueBar';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
@@ -18,7 +18,6 @@ import {
   ChoiceBox,
   DescriptionRow,
   DetailsToggle,
-  GREEN,
   GroupStrip,
   PictureBars,
   PictureCarousel,
@@ -175,7 +174,7 @@ function RelatedCard({ state, product }: { state: ProductDetailsState; product: 
           />
         )}
       </ButtonBase>
-      <Box sx={{ bgcolor: '#fff', px: 0.5 }}>
+      <Box sx={{ bgcolor: WHITE, px: 0.5 }}>
         <Typography noWrap sx={{ fontSize: 13 }}>
           {product.productName ?? ''}
         </Typography>
@@ -183,7 +182,9 @@ function RelatedCard({ state, product }: { state: ProductDetailsState; product: 
           <Typography sx={{ fontSize: 12, textDecoration: 'line-through', color: GREY_TEXT }}>
             {'(₹ ' + (product.buyPrice ?? '') + ')'}
           </Typography>
-          {price && <Typography sx={{ fontSize: 12, color: GREEN }}>{'₹ ' + price}</Typography>}
+          {price && (
+            <Typography sx={{ fontSize: 12, color: PRICE_GREEN }}>{'₹ ' + price}</Typography>
+          )}
         </Box>
       </Box>
     </Box>
@@ -218,10 +219,10 @@ export function ProductDetails(props: ProductDetailsProps) {
       <CatalogueBar title="Product Details" cart />
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE, pb: 2 }}
       >
         <Box sx={{ height: '33.3vh', pt: 1 }}>{carousel}</Box>
-        <PictureBars count={state.carouselNames.length} first={'pink'} />
+        <PictureBars count={state.carouselNames.length} first={PINK} />
         <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 'bold' }}>
           {state.title}
         </Typography>
@@ -249,7 +250,7 @@ export function ProductDetails(props: ProductDetailsProps) {
         <CardStrip
           heading="RELATED PRODUCTS"
           height={210}
-          headingSx={{ fontSize: 12, fontWeight: 'bold', color: '#757575' }}
+          headingSx={{ fontSize: 12, fontWeight: 'bold', color: GREY_TEXT }}
         >
           {state.related.map((related, i) => (
             <RelatedCard key={i} state={state} product={related} />

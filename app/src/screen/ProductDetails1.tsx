@@ -32,6 +32,7 @@ import {
   VariantRow,
 } from './productPageView';
 import { ZoomImage } from './ZoomImage';
+import { BLACK, GREY_TEXT, ORANGE, WHITE } from '../General/brand';
 
 export interface ProductDetails1Props {
   /** The id of the product the page fetches and shows. */
@@ -166,7 +167,7 @@ function Section({ state, product }: { state: _ProductDetailsState; product: Pro
   const line = state.discription(product.productDescription);
   return (
     <Box data-section>
-      <PictureBars count={state.carouselNames.length} first="orange" />
+      <PictureBars count={state.carouselNames.length} first={ORANGE} />
       <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 'bold' }}>
         {product.productName ?? ''}
       </Typography>
@@ -180,7 +181,7 @@ function Section({ state, product }: { state: _ProductDetailsState; product: Pro
         onHeart={() => void state.heart()}
       />
       <VariantRow state={state} onOpen={() => state._displayDialog()} />
-      <DetailsToggle state={state} color="#757575" />
+      <DetailsToggle state={state} color={GREY_TEXT} />
       {state.descriptionOpen && <DescriptionRow label={line.label} value={line.value} />}
     </Box>
   );
@@ -194,7 +195,7 @@ export function ProductDetails1(props: ProductDetails1Props) {
       <CatalogueBar title="Product Details" cart />
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', pb: 2 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE, pb: 2 }}
       >
         {state.carouselNames.length > 0 && (
           <Box sx={{ pt: 1 }}>
@@ -216,7 +217,7 @@ export function ProductDetails1(props: ProductDetails1Props) {
         <CardStrip
           heading="SIMILAR PRODUCTS"
           height={135}
-          headingSx={{ fontWeight: 'bold', color: '#000' }}
+          headingSx={{ fontWeight: 'bold', color: BLACK }}
         >
           {state.related.map((similar, i) => (
             <ButtonBase

@@ -8,6 +8,7 @@ import { PagedList, PagingController } from '../platform/pagedList';
 import { State, useScreenState } from '../platform/state';
 import { Sbcategory } from './SubCategry';
 import { UserVenderSerch } from './UserVenderSerch';
+import { STAR_AMBER, WHITE } from '../General/brand';
 
 export interface ProductListProps {
   /** The vendor category whose vendors are listed. */
@@ -89,7 +90,7 @@ export function _itemBuilder(state: _ProductListState, vendor: ListModel, index:
       radius={15}
       fit="cover"
       ratingLabel={(total) => total + ' Review  '}
-      starColor="#FFC107"
+      starColor={STAR_AMBER}
       onOpen={() => state.openVendor(vendor)}
     />
   );
@@ -101,7 +102,7 @@ export function ProductList(props: ProductListProps) {
   return (
     <Box data-screen="ProductList" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Vendor List" search={() => state.openSearch()} cart />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE }}>
         {state.isEmpty ? (
           <Typography sx={{ textAlign: 'center', pt: '300px' }}>
             vendors are NOT available

@@ -9,6 +9,7 @@ import { NetworkImage } from '../platform/networkImage';
 import { SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { ProductDetails } from './ProductDetails';
+import { PRICE_GREEN, WHITE } from '../General/brand';
 
 export interface Screen2Props {
   /** Passed by the home tab as ""; not read. */
@@ -89,7 +90,7 @@ function Cell({ state, product }: { state: _ScreenState; product: Products }) {
         overflow: 'hidden',
         borderRadius: '4px',
         boxShadow: 1,
-        bgcolor: '#fff',
+        bgcolor: WHITE,
         textAlign: 'left',
       }}
     >
@@ -105,7 +106,7 @@ function Cell({ state, product }: { state: _ScreenState; product: Products }) {
         </Typography>
         {price && (
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Typography sx={{ fontWeight: 'bold', fontSize: 12, color: '#2AA952' }}>
+            <Typography sx={{ fontWeight: 'bold', fontSize: 12, color: PRICE_GREEN }}>
               {'₹ ' + price.unit}
             </Typography>
             <Typography
@@ -131,7 +132,7 @@ export function Screen2(props: Screen2Props) {
   return (
     <Box data-screen="Screen2" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <CatalogueBar title="Products" search="inert" cart />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE }}>
         {state.products === undefined ? (
           <Box sx={{ height: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Loading the products" />

@@ -13,7 +13,7 @@ import { createElement, type ReactNode } from 'react';
 import { POST_FAILED, postForm } from '../Auth/widgets/requests';
 import { Constant } from '../General/AppConstant';
 import { CheckOutPage } from '../General/areas';
-import { BRAND } from '../General/brand';
+import { ADD_ADDRESS_BLUE, BRAND, DARK_GREY, GREEN, RED, WHITE } from '../General/brand';
 import { openDialog } from '../General/openDialog';
 import { getAddress } from '../dbhelper/database_helper';
 import type { UserAddress } from '../model/AddressModel';
@@ -177,10 +177,10 @@ function DeleteDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => vo
         Do you want to delete!
       </DialogTitle>
       <DialogActions sx={{ justifyContent: 'space-between', px: 3 }}>
-        <Button onClick={onCancel} sx={{ color: 'red' }}>
+        <Button onClick={onCancel} sx={{ color: RED }}>
           Cancel!
         </Button>
-        <Button onClick={onOk} sx={{ color: 'green' }}>
+        <Button onClick={onOk} sx={{ color: GREEN }}>
           OK!
         </Button>
       </DialogActions>
@@ -207,7 +207,7 @@ function smallButton(text: string, color: string, onClick: () => void): ReactNod
       }}
       sx={{ bgcolor: color, borderRadius: '14px', px: 2, py: 0.5 }}
     >
-      <Typography component="span" sx={{ color: 'white', fontSize: 13 }}>
+      <Typography component="span" sx={{ color: WHITE, fontSize: 13 }}>
         {text}
       </Typography>
     </ButtonBase>
@@ -242,9 +242,9 @@ function AddressCard({
       {setContainer('Mob', address.mobile)}
       {setContainer('Email', address.email)}
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pt: 1 }}>
-        {smallButton('Update', '#424242', () => state.update(address))}
+        {smallButton('Update', DARK_GREY, () => state.update(address))}
         {state.forCheckout && smallButton('Next', BRAND, () => state.next(address))}
-        {smallButton('Delete', 'red', () => state.showDilogueReviw(index))}
+        {smallButton('Delete', RED, () => state.showDilogueReviw(index))}
       </Box>
     </Card>
   );
@@ -286,9 +286,9 @@ export function ShowAddress(props: ShowAddressProps) {
       <BrandBar title="My Address" onBack={() => state.back()} titleSx={{ flex: 1 }}>
         <ButtonBase
           onClick={() => state.addAddress()}
-          sx={{ bgcolor: '#64B5F6', borderRadius: '12px', px: 1.5, py: 0.5 }}
+          sx={{ bgcolor: ADD_ADDRESS_BLUE, borderRadius: '12px', px: 1.5, py: 0.5 }}
         >
-          <Typography component="span" sx={{ color: 'white', fontSize: 13 }}>
+          <Typography component="span" sx={{ color: WHITE, fontSize: 13 }}>
             Add Address
           </Typography>
         </ButtonBase>

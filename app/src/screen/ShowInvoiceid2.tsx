@@ -8,6 +8,7 @@ import {
   OrderPlacedState,
   type InvoiceIdProps,
 } from './orderPlaced';
+import { RED } from '../General/brand';
 
 export class _ShowInVoiceIdState extends OrderPlacedState {}
 
@@ -22,7 +23,7 @@ export function ShowInVoiceId2(props: InvoiceIdProps) {
       action={<ContinueStrip onTap={() => state.continueShopping()} />}
     >
       <Typography
-        sx={{ color: 'red', fontWeight: 700, fontSize: 20, textAlign: 'center', whiteSpace: 'pre' }}
+        sx={{ color: RED, fontWeight: 700, fontSize: 20, textAlign: 'center', whiteSpace: 'pre' }}
       >
         {'Account Information '}
       </Typography>

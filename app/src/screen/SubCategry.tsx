@@ -7,7 +7,7 @@ import {
   getSliderforMedicalShop,
 } from '../dbhelper/database_helper';
 import { Constant, pictureUrl } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { BRAND, GREY, LAVENDER, PINK } from '../General/brand';
 import { addToCart, type AddResult } from '../General/cartAdd';
 import { CatalogueBar, loadItemCount } from '../General/catalogueBar';
 import { ProductItem } from '../General/productItem';
@@ -19,7 +19,7 @@ import { Pager } from '../platform/carousel';
 import { NetworkImage } from '../platform/networkImage';
 import { State, useScreenState } from '../platform/state';
 import { settings } from '../settings';
-import { LAVENDER, MV_products, searchInstead } from './MvProduct';
+import { MV_products, searchInstead } from './MvProduct';
 
 export interface SbcategoryProps {
   /** The vendor's company name. */
@@ -213,8 +213,8 @@ export function Sbcategory(props: SbcategoryProps) {
                 sx={{ width: 1, height: 1 }}
               />
             )}
-            dotColor="grey"
-            activeDotColor="pink"
+            dotColor={GREY}
+            activeDotColor={PINK}
             sx={{ width: 1, height: '25vh', flexShrink: 0 }}
           />
         )}

@@ -8,6 +8,7 @@ import { ProductItem } from '../General/productItem';
 import type { Products } from '../model/productmodel';
 import { State, useScreenState, useStatePart } from '../platform/state';
 import { ProductDetails } from './ProductDetails';
+import { WHITE } from '../General/brand';
 
 export interface UserFilterDemoProps {
   /** The vendor of the page that opened the search; the search itself is shop-wide. */
@@ -125,7 +126,7 @@ export function UserFilterDemo(props: UserFilterDemoProps) {
       <CatalogueBar
         title={<BarSearchField hint="Search Your Product" onChange={(q) => state.onChanged(q)} />}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE }}>
         <Results state={state} products={products} />
       </Box>
     </Box>

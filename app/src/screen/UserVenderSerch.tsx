@@ -10,6 +10,7 @@ import { NetworkImage } from '../platform/networkImage';
 import { State, useScreenState } from '../platform/state';
 import { Sbcategory } from './SubCategry';
 import { Debouncer } from './UserFilterDemo';
+import { FADING_END } from '../General/brand';
 
 export const MIN_DISTANCE = 10;
 export const MAX_DISTANCE = 200;
@@ -131,7 +132,7 @@ function VendorRow({ vendor, onOpen }: { vendor: ListModel; onOpen: () => void }
               fontSize: 17,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
-              maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+              maskImage: FADING_END,
             }}
           >
             {vendor.company ?? 'null'}

@@ -10,6 +10,7 @@ import {
   ZoomView,
   useObservable,
 } from '../platform/zoomView';
+import { BLACK, PALE_TEAL, PINK, WHITE } from '../General/brand';
 
 export interface ZoomImageProps {
   /** The gallery picture names of one product, in display order. */
@@ -18,7 +19,6 @@ export interface ZoomImageProps {
 
 /** The largest zoom, as a multiple of the picture's own pixel size. */
 export const MAX_ZOOM = 70;
-export const PALE_TEAL = '#E0F2F1';
 
 export class _ZoomImageState extends State<ZoomImageProps> {
   pageController?: PageController;
@@ -47,9 +47,9 @@ function Pictures({ state }: { state: _ZoomImageState }) {
   return (
     <Pager
       items={state.widget.images}
-      sx={{ height: 1, bgcolor: '#fff' }}
-      dotColor="#000"
-      activeDotColor="pink"
+      sx={{ height: 1, bgcolor: WHITE }}
+      dotColor={BLACK}
+      activeDotColor={PINK}
       draggable={scale === 'initial'}
       onPage={(index) => (pages.value = index)}
       renderPage={(name) => (
@@ -74,14 +74,14 @@ export function ZoomImage(props: ZoomImageProps) {
       data-screen="ZoomImage"
       sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: PALE_TEAL }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: PALE_TEAL, color: '#000' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: PALE_TEAL, color: BLACK }}>
         <Toolbar>
           <IconButton edge="start" aria-label="Back" onClick={() => state.back()}>
-            <ArrowBackIcon sx={{ fontSize: 30, color: '#000' }} />
+            <ArrowBackIcon sx={{ fontSize: 30, color: BLACK }} />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: '#fff' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, bgcolor: WHITE }}>
         {state.scaleStateController && <Pictures state={state} />}
       </Box>
     </Box>

@@ -13,7 +13,16 @@ import {
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { createElement, useSyncExternalStore } from 'react';
 import { getMvCats, updateAny } from '../dbhelper/database_helper';
-import { BRAND, GREY_TEXT } from '../General/brand';
+import {
+  BLACK,
+  BRAND,
+  GREEN,
+  GREY_TEXT,
+  LIGHT_GREEN,
+  OUTLINE_BLACK,
+  PALE_GREEN,
+  WHITE,
+} from '../General/brand';
 import { openDialog } from '../General/openDialog';
 import { MvCatsModel, type MvCats } from '../model/mv_cats_model';
 import { textForm } from '../model/readers';
@@ -260,14 +269,14 @@ function CategoryBox({ state }: { state: _AddVendorState }) {
           width: 1,
           height: 56,
           px: 1.5,
-          bgcolor: '#fff',
+          bgcolor: WHITE,
           border: '1px solid',
-          borderColor: message === undefined ? 'rgba(0,0,0,0.23)' : 'error.main',
+          borderColor: message === undefined ? OUTLINE_BLACK : 'error.main',
           borderRadius: '12px',
           justifyContent: 'space-between',
         }}
       >
-        <Typography sx={{ color: state.selectCategoryId === undefined ? GREY_TEXT : '#000' }}>
+        <Typography sx={{ color: state.selectCategoryId === undefined ? GREY_TEXT : BLACK }}>
           {state.categoryText}
         </Typography>
         <ArrowDropDownIcon />
@@ -285,7 +294,7 @@ function Field({ state, field }: { state: _AddVendorState; field: VendorField })
   const texts = VENDOR_TEXTS[field];
   return (
     <Box
-      sx={{ flex: 1, my: 1, '& .MuiOutlinedInput-root': { bgcolor: '#fff', borderRadius: '12px' } }}
+      sx={{ flex: 1, my: 1, '& .MuiOutlinedInput-root': { bgcolor: WHITE, borderRadius: '12px' } }}
     >
       <TextFormField
         controller={state.controllers[field]}
@@ -314,7 +323,7 @@ export function AddVendor() {
     >
       <AppBar position="static" sx={{ bgcolor: BRAND }}>
         <Toolbar>
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', fontSize: 20 }}>
+          <Typography component="h1" sx={{ color: WHITE, fontWeight: 'bold', fontSize: 20 }}>
             Add Franchise
           </Typography>
         </Toolbar>
@@ -325,7 +334,7 @@ export function AddVendor() {
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
-          <Box sx={{ bgcolor: '#C8E6C9', borderRadius: '16px', p: 1.5 }}>
+          <Box sx={{ bgcolor: LIGHT_GREEN, borderRadius: '16px', p: 1.5 }}>
             {(['username', 'password', 'name', 'email', 'restaurant'] as const).map((f) => (
               <Field key={f} state={state} field={f} />
             ))}
@@ -338,7 +347,7 @@ export function AddVendor() {
               <Field state={state} field="open" />
               <Field state={state} field="close" />
             </Box>
-            <Box sx={{ bgcolor: '#E8F5E9', borderRadius: '16px', p: 1.5, mt: 1 }}>
+            <Box sx={{ bgcolor: PALE_GREEN, borderRadius: '16px', p: 1.5, mt: 1 }}>
               <Field state={state} field="address" />
               {state.sending && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
@@ -349,8 +358,8 @@ export function AddVendor() {
                 <ButtonBase
                   onClick={() => state.register()}
                   sx={{
-                    bgcolor: 'green',
-                    color: '#fff',
+                    bgcolor: GREEN,
+                    color: WHITE,
                     height: 60,
                     width: width / 2.3,
                     borderRadius: '12px',

@@ -18,7 +18,7 @@ import { SendGuard } from '../Auth/widgets/requests';
 import { MapClass, MapPick } from '../Auth/newMap';
 import { Constant } from '../General/AppConstant';
 import { textForm } from '../model/readers';
-import { BRAND } from '../General/brand';
+import { BORDER_GREY, BRAND, RED, SAVE_GREEN, WHITE } from '../General/brand';
 import { FormKey, requiredText, TextEditingController, type Validator } from '../platform/form';
 import { debugLine } from '../platform/http';
 import { positionService, type Position } from '../platform/position';
@@ -178,7 +178,7 @@ function LabelChoice({ state }: { state: AddressFormState<{ mode: string }> }) {
           key={value}
           value={value}
           label={title}
-          control={<Radio sx={{ '&.Mui-checked': { color: 'red' } }} />}
+          control={<Radio sx={{ '&.Mui-checked': { color: RED } }} />}
         />
       ))}
     </RadioGroup>
@@ -204,9 +204,9 @@ function SaveButton({ text, onPress, busy }: { text: string; onPress: () => void
       <ButtonBase
         onClick={onPress}
         disabled={busy}
-        sx={{ bgcolor: busy ? '#9E9E9E' : '#2E7D32', borderRadius: '22px', px: 6, py: 1.25 }}
+        sx={{ bgcolor: busy ? BORDER_GREY : SAVE_GREEN, borderRadius: '22px', px: 6, py: 1.25 }}
       >
-        <Typography component="span" sx={{ color: 'white', fontWeight: 'bold', fontSize: 15 }}>
+        <Typography component="span" sx={{ color: WHITE, fontWeight: 'bold', fontSize: 15 }}>
           {text}
         </Typography>
       </ButtonBase>
@@ -247,7 +247,7 @@ export function AddressFormView({
   return (
     <Box
       data-screen={look.screen}
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: 'white' }}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, bgcolor: WHITE }}
     >
       <BrandBar title={look.title} onBack={() => state.back()} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
@@ -260,7 +260,7 @@ export function AddressFormView({
           <IconButton
             aria-label="Pick on the map"
             onClick={() => state._getEditIcon()}
-            sx={{ bgcolor: BRAND, color: 'white', mt: 1.5, '&:hover': { bgcolor: BRAND } }}
+            sx={{ bgcolor: BRAND, color: WHITE, mt: 1.5, '&:hover': { bgcolor: BRAND } }}
             size="small"
           >
             <LocationOnIcon fontSize="small" />

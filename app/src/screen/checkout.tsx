@@ -12,7 +12,20 @@ import {
 } from '@mui/material';
 import { createElement, memo, type ComponentType, type ReactNode } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import {
+  BLACK,
+  BRAND,
+  COUPON_ORANGE,
+  COUPON_ORANGE_HOVER,
+  DARK_GREY,
+  DARK_RED,
+  LIGHT_BLUE,
+  LIGHT_BLUE_HOVER,
+  LIGHT_TEAL,
+  PALE_TEAL,
+  PRICE_GREEN,
+  WHITE,
+} from '../General/brand';
 import { doubleText, fixedText, readAmount, sumOfAmounts } from '../General/numberText';
 import { openDialog } from '../General/openDialog';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
@@ -871,10 +884,6 @@ export class _CheckOutPageState extends State<CheckOutPageProps> {
   }
 }
 
-const LIGHT_BLUE = '#81D4FA';
-const LIGHT_TEAL = '#B2DFDB';
-const GREEN = '#2AA952';
-
 /** Checkout: the delivery address, the cart lines, a coupon and the amount to pay. */
 export function CheckOutPage(props: CheckOutPageProps) {
   const state = useScreenState(() => new _CheckOutPageState(props), props);
@@ -905,7 +914,7 @@ const Bar = memo(function Bar({ state }: { state: _CheckOutPageState }) {
 
 function createAddressText(text: string, top: number): ReactNode {
   return (
-    <Typography sx={{ fontSize: 12, color: '#424242', mt: `${top}px`, whiteSpace: 'pre-wrap' }}>
+    <Typography sx={{ fontSize: 12, color: DARK_GREY, mt: `${top}px`, whiteSpace: 'pre-wrap' }}>
       {text}
     </Typography>
   );
@@ -930,7 +939,7 @@ const AddressSection = memo(function AddressSection(props: {
       {createAddressText(props.street, 4)}
       {createAddressText(props.city, 4)}
       {createAddressText(props.state, 4)}
-      <Typography sx={{ fontSize: 12, color: '#424242', mt: '4px' }}>
+      <Typography sx={{ fontSize: 12, color: DARK_GREY, mt: '4px' }}>
         {'Mobile : '}
         <Box component="b">{props.contact}</Box>
       </Typography>
@@ -965,7 +974,7 @@ const FastDelivery = memo(function FastDelivery({
     <Box
       component="section"
       aria-label="Fast delivery"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 2, p: 1, bgcolor: '#E0F2F1' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 2, p: 1, bgcolor: PALE_TEAL }}
     >
       <Checkbox
         checked={checked}
@@ -981,7 +990,11 @@ const FastDelivery = memo(function FastDelivery({
         variant="contained"
         disableElevation
         onClick={() => state._displayDialog()}
-        sx={{ bgcolor: '#FF9800', textTransform: 'none', '&:hover': { bgcolor: '#F57C00' } }}
+        sx={{
+          bgcolor: COUPON_ORANGE,
+          textTransform: 'none',
+          '&:hover': { bgcolor: COUPON_ORANGE_HOVER },
+        }}
       >
         View Cupons
       </Button>
@@ -1065,7 +1078,7 @@ const CheckoutLine = memo(
           {row.pname}
         </Typography>
         <Box
-          sx={{ display: 'flex', gap: 1.5, p: 1, bgcolor: 'white', boxShadow: 1, borderRadius: 1 }}
+          sx={{ display: 'flex', gap: 1.5, p: 1, bgcolor: WHITE, boxShadow: 1, borderRadius: 1 }}
         >
           <Box
             component="img"
@@ -1076,7 +1089,7 @@ const CheckoutLine = memo(
           <Box sx={{ fontSize: 13, whiteSpace: 'pre-wrap' }}>
             {row.pQuantity !== undefined && <div>{'Quantity: ' + row.pQuantity + ' '}</div>}
             {row.shipping ? <div>{'Shipping:  ₹ ' + row.shipping}</div> : null}
-            <Box sx={{ color: GREEN, fontWeight: 600 }}>
+            <Box sx={{ color: PRICE_GREEN, fontWeight: 600 }}>
               {'₹ ' + (amount === undefined ? '00.0' : fixedText(amount, 2))}
             </Box>
           </Box>
@@ -1141,9 +1154,9 @@ const CouponRow = memo(function CouponRow({
         onClick={() => void state._applycoupancode()}
         sx={{
           bgcolor: LIGHT_BLUE,
-          color: 'black',
+          color: BLACK,
           textTransform: 'none',
-          '&:hover': { bgcolor: '#4FC3F7' },
+          '&:hover': { bgcolor: LIGHT_BLUE_HOVER },
         }}
       >
         {'Apply '}
@@ -1169,7 +1182,7 @@ const Prices = memo(function Prices(props: {
       <PriceRow label="Order Total" value={props.count} />
       <PriceRow label="Delivery Charges" value={props.delivery} />
       {props.failed && (
-        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#C62828' }}>
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: DARK_RED }}>
           <Typography sx={{ fontSize: 13, flex: 1 }}>
             Delivery charges could not be loaded
           </Typography>
@@ -1206,10 +1219,10 @@ function payArea(state: _CheckOutPageState): ReactNode {
 
 const PAY_BUTTON = {
   bgcolor: LIGHT_BLUE,
-  color: 'black',
+  color: BLACK,
   textTransform: 'none',
   fontWeight: 600,
-  '&:hover': { bgcolor: '#4FC3F7' },
+  '&:hover': { bgcolor: LIGHT_BLUE_HOVER },
 } as const;
 
 const PayArea = memo(function PayArea(props: {

@@ -10,6 +10,7 @@ import {
 import { getCoupanlist } from '../dbhelper/database_helper';
 import type { CuponCode } from '../model/Cuponcode';
 import { State, useScreenState } from '../platform/state';
+import { COUPON_CODE_ORANGE, COUPON_ORANGE, COUPON_ORANGE_HOVER, GREEN } from '../General/brand';
 
 /** An absent value, on screen. */
 const shown = (text: string | undefined) => text ?? 'null';
@@ -75,7 +76,7 @@ export function CouponListDialog(props: CouponListProps) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={props.onCancel} sx={{ color: 'green' }}>
+        <Button onClick={props.onCancel} sx={{ color: GREEN }}>
           CANCEL
         </Button>
       </DialogActions>
@@ -92,7 +93,10 @@ function CouponCard({ coupon, onApply }: { coupon: CuponCode; onApply: (code: st
       sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, mb: 1, boxShadow: 1 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ ...line, whiteSpace: 'pre', color: '#E64A19', fontWeight: 700 }}>
+        <Typography
+          noWrap
+          sx={{ ...line, whiteSpace: 'pre', color: COUPON_CODE_ORANGE, fontWeight: 700 }}
+        >
           {code}
         </Typography>
         <Typography sx={line}>{max}</Typography>
@@ -104,7 +108,11 @@ function CouponCard({ coupon, onApply }: { coupon: CuponCode; onApply: (code: st
         variant="contained"
         disableElevation
         onClick={() => onApply(coupon.code ?? '')}
-        sx={{ bgcolor: '#FF9800', textTransform: 'none', '&:hover': { bgcolor: '#F57C00' } }}
+        sx={{
+          bgcolor: COUPON_ORANGE,
+          textTransform: 'none',
+          '&:hover': { bgcolor: COUPON_ORANGE_HOVER },
+        }}
       >
         Apply
       </Button>

@@ -14,7 +14,7 @@ import StorageIcon from '@mui/icons-material/Storage';
 import type { ReactNode } from 'react';
 import { PostFailed, postForm, refusalReason, SendGuard } from '../Auth/widgets/requests';
 import { Constant } from '../General/AppConstant';
-import { BRAND } from '../General/brand';
+import { BRAND, GREEN, ORANGE, RED, WHITE } from '../General/brand';
 import { closePage } from '../General/catalogueBar';
 import { storedText } from '../General/storedText';
 import { U_updateModal } from '../model/UserUpdateModel';
@@ -401,7 +401,7 @@ function PictureRow({ state }: { state: _HomePageState }) {
           height: 150,
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: 'orange',
+          bgcolor: ORANGE,
           overflow: 'hidden',
         }}
       >
@@ -429,14 +429,14 @@ export function EditProfilePage(props: EditProfilePageProps) {
     <Box data-screen="EditProfilePage" sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: BRAND }}>
         <Toolbar>
-          <Typography component="h1" sx={{ color: '#fff', fontSize: 20 }}>
+          <Typography component="h1" sx={{ color: WHITE, fontSize: 20 }}>
             Profile Details
           </Typography>
         </Toolbar>
       </AppBar>
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#fff', px: 2, pb: 3 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: WHITE, px: 2, pb: 3 }}
       >
         <PictureRow state={state} />
         <Field state={state} field="name" autoFocus />
@@ -483,13 +483,13 @@ export function EditProfilePage(props: EditProfilePageProps) {
         <AddressField state={state} />
         <Box sx={{ display: 'flex', gap: 2, mt: 3 }}>
           {[
-            ['Save', 'green', () => state.save()] as const,
-            ['Cancel', 'red', () => state.cancel()] as const,
+            ['Save', GREEN, () => state.save()] as const,
+            ['Cancel', RED, () => state.cancel()] as const,
           ].map(([label, colour, tap]) => (
             <ButtonBase
               key={label}
               onClick={tap}
-              sx={{ flex: 1, bgcolor: colour, color: '#fff', borderRadius: '20px', py: 1.5 }}
+              sx={{ flex: 1, bgcolor: colour, color: WHITE, borderRadius: '20px', py: 1.5 }}
             >
               <Typography component="span" sx={{ fontWeight: 'bold' }}>
                 {label}

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { BRAND } from '../General/brand';
+import { BRAND, WHITE } from '../General/brand';
 import { assetUrl } from '../platform/assets';
 import { useScreenState } from '../platform/state';
 import { OrderPlacedLayout, OrderPlacedState, type InvoiceIdProps } from './orderPlaced';
@@ -36,7 +36,7 @@ export function ShowInVoiceId(props: InvoiceIdProps) {
             mt: 1,
             bgcolor: BRAND,
             border: `1px solid ${BRAND}`,
-            color: 'white',
+            color: WHITE,
             fontWeight: 700,
             fontSize: 15,
             cursor: 'pointer',

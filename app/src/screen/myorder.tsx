@@ -10,9 +10,7 @@ import { CustomTextStyle } from '../StyleDecoration/CustomTextStyle';
 import { FinalOrderTracker } from './Finaltracking';
 import { provideOrderList } from './orderPages';
 import { MyOrdertrack } from './trackorder';
-
-const ACCENT = '#FF6E40';
-const BLACK54 = 'rgba(0, 0, 0, 0.54)';
+import { BORDER_GREY, OFF_WHITE, ORDER_ACCENT, SECONDARY_BLACK } from '../General/brand';
 
 /** A value as the card shows it: a missing one reads "null". */
 const shown = (value: string | undefined) => value ?? 'null';
@@ -131,9 +129,9 @@ function TrackBox({ onTap }: { onTap?: () => void }) {
       sx={{
         width: 130,
         height: 30,
-        border: '1px solid #9E9E9E',
+        border: `1px solid ${BORDER_GREY}`,
         borderRadius: '10px',
-        color: ACCENT,
+        color: ORDER_ACCENT,
         fontWeight: 700,
         fontSize: 14,
       }}
@@ -145,7 +143,7 @@ function TrackBox({ onTap }: { onTap?: () => void }) {
 
 function OrderCard({ state, order }: { state: _TrackOrderState; order: TrackInvoice }) {
   const semi: CSSProperties = { ...CustomTextStyle.textFormFieldSemiBold, fontSize: 15 };
-  const grey: CSSProperties = { ...semi, color: BLACK54 };
+  const grey: CSSProperties = { ...semi, color: SECONDARY_BLACK };
   const open = () => state.openOrder(order);
   return (
     <Card
@@ -158,25 +156,25 @@ function OrderCard({ state, order }: { state: _TrackOrderState; order: TrackInvo
           label="Invoice Id"
           value={shown(order.id)}
           labelStyle={{ ...CustomTextStyle.textFormFieldMedium, fontSize: 18, fontWeight: 600 }}
-          valueStyle={{ fontSize: 18, color: ACCENT, fontWeight: 600 }}
+          valueStyle={{ fontSize: 18, color: ORDER_ACCENT, fontWeight: 600 }}
         />
         <Row
           label="Status"
           value={shown(order.states)}
-          labelStyle={{ ...semi, color: BLACK54 }}
-          valueStyle={{ fontSize: 15, color: ACCENT }}
+          labelStyle={{ ...semi, color: SECONDARY_BLACK }}
+          valueStyle={{ fontSize: 15, color: ORDER_ACCENT }}
         />
         <Row
           label="Amount"
           value={'₹ ' + shown(order.invoice_total)}
           labelStyle={grey}
-          valueStyle={{ fontSize: 15, color: BLACK54 }}
+          valueStyle={{ fontSize: 15, color: SECONDARY_BLACK }}
         />
         <Row
           label="Date"
           value={shown(order.created)}
           labelStyle={grey}
-          valueStyle={{ fontSize: 15, color: BLACK54 }}
+          valueStyle={{ fontSize: 15, color: SECONDARY_BLACK }}
         />
       </CardActionArea>
       {order.awb_code !== undefined && (
@@ -209,7 +207,7 @@ export function TrackOrder() {
     ));
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: '#FAFAFA' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: OFF_WHITE }}>
       <BrandBar
         title="My Order"
         onBack={() => state.close()}

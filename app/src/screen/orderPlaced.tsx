@@ -6,6 +6,7 @@ import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/mate
 import { createElement, type ReactNode } from 'react';
 import { mainFrameRoute } from '../General/routes';
 import { State } from '../platform/state';
+import { BLACK, PALE_TEAL, PRICE_GREEN, WHITE } from '../General/brand';
 
 export interface InvoiceIdProps {
   /** The invoice id of the order just placed. */
@@ -85,14 +86,14 @@ export function OrderPlacedLayout({
   return (
     <Box
       data-screen={screen}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', bgcolor: '#E0F2F1' }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', bgcolor: PALE_TEAL }}
     >
       <Box
         sx={{
           aspectRatio: '1',
           width: '100%',
           m: 'auto',
-          bgcolor: '#E0F2F1',
+          bgcolor: PALE_TEAL,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -101,12 +102,12 @@ export function OrderPlacedLayout({
         <Box
           component="section"
           aria-label="Order placed"
-          sx={{ width: '100%', bgcolor: 'white', boxShadow: 1, borderRadius: 1, pb: 2 }}
+          sx={{ width: '100%', bgcolor: WHITE, boxShadow: 1, borderRadius: 1, pb: 2 }}
         >
           {head}
           <Typography
             component="h1"
-            sx={{ textAlign: 'center', color: 'black', fontWeight: 700, fontSize: 15 }}
+            sx={{ textAlign: 'center', color: BLACK, fontWeight: 700, fontSize: 15 }}
           >
             Order Placed
           </Typography>
@@ -114,7 +115,7 @@ export function OrderPlacedLayout({
             <Box sx={idBox(70)}>
               <Typography
                 sx={{
-                  color: '#2AA952',
+                  color: PRICE_GREEN,
                   fontWeight: 700,
                   fontSize: 13,
                   lineHeight: 1.1,
@@ -132,7 +133,7 @@ export function OrderPlacedLayout({
                 aria-label="Order ID"
                 title={invoiceId}
                 sx={{
-                  color: 'black',
+                  color: BLACK,
                   fontWeight: 700,
                   fontSize: 13,
                   whiteSpace: 'nowrap',
@@ -168,7 +169,7 @@ function idBox(width: number) {
 /** The green full-width strip of the two payment screens; its text is the tap target. */
 export function ContinueStrip({ onTap }: { onTap: () => void }) {
   return (
-    <Box sx={{ mt: '10px', mx: 1, borderRadius: '20px', bgcolor: '#2AA952', py: 1 }}>
+    <Box sx={{ mt: '10px', mx: 1, borderRadius: '20px', bgcolor: PRICE_GREEN, py: 1 }}>
       <Box
         component="button"
         type="button"
@@ -178,7 +179,7 @@ export function ContinueStrip({ onTap }: { onTap: () => void }) {
           width: '100%',
           border: 0,
           bgcolor: 'transparent',
-          color: 'white',
+          color: WHITE,
           fontWeight: 700,
           fontSize: 22,
           textAlign: 'center',
@@ -214,8 +215,8 @@ export function InfoRow({
         py: 0.5,
       }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: size, color: 'black' }}>{label}</Typography>
-      <Typography sx={{ fontSize: size, color: 'black' }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: size, color: BLACK }}>{label}</Typography>
+      <Typography sx={{ fontSize: size, color: BLACK }}>{value}</Typography>
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import { DbProductManager1, WishlistsCart } from '../dbhelper/wishlistdart';
 import { Constant, cartItemcount, namesPicture } from '../General/AppConstant';
 import { wholeNumber } from '../General/cartAdd';
 import { doubleText, parseDouble } from '../General/numberText';
-import { calDiscount, calGst, calGstUnguarded } from '../General/priceRules';
+import { calDiscount, calGst, calGstUnguarded, linePrice, unitPrice } from '../General/priceRules';
 import { signInRoute } from '../General/routes';
 import { openVariantDialog } from '../General/variantDialog';
 import type { Gallery } from '../model/Gallerymodel';
@@ -83,6 +83,8 @@ export interface ListPrice {
 /** The prices of the product or its chosen variant, all from the same list price. */
 export interface Prices {
   listPrice: ListPrice;
+  /** The discount percent of the list price, as the back end wrote it. */
+  percent: string;
   unitPrice: number;
   sgst: number;
   cgst: number;
@@ -166,22 +168,34 @@ export abstract class ProductPageState<W> extends State<W> {
    */
   pricesOf(price: string | undefined, percent: string | undefined): Prices | undefined {
     const product = this.product;
-    if (!product || price === undefined) return undefined;
+    if (!product || price === undefined || percent === undefined) return undefined;
     try {
       const list = parseDouble(price);
-      const unitPrice = parseDouble(this.discounted(price, percent));
-      const unitText = doubleText(unitPrice);
+      const unit = unitPrice(price, percent, this.rules.decimals);
+      const unitText = doubleText(unit);
       return {
         listPrice: { value: list, text: price.trim() },
-        unitPrice,
+        percent,
+        unitPrice: unit,
         sgst: parseDouble(this.tax(unitText, product.sgst)),
         cgst: parseDouble(this.tax(unitText, product.cgst)),
-        discountValue: list - unitPrice,
+        discountValue: list - unit,
         adminValue: list - parseDouble(this.discounted(price, product.MSRP ?? '0')),
       };
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The price of the chosen quantity, as the cart row stores it; undefined until the product is
+   * priced.
+   */
+  lineTotal(): string | undefined {
+    const prices = this.prices;
+    if (!prices) return undefined;
+    const rule = this.rules.decimals === 0 ? linePrice.detailsForRecord : linePrice.detailsForId;
+    return rule(prices.listPrice.text, prices.percent, this.quantity);
   }
 
   /** The product's own prices and choice lists. */
@@ -373,11 +387,12 @@ export abstract class ProductPageState<W> extends State<W> {
     const product = this.product;
     const shared = this.itemColumns();
     const mv = wholeNumber(product?.mv);
-    if (!product || !shared || mv === undefined) return undefined;
+    const pprice = this.lineTotal();
+    if (!product || !shared || mv === undefined || pprice === undefined) return undefined;
     const byRecord = this.rules.row === 'record';
     return Object.assign(new ProductsCart(), shared, {
       pimage: byRecord ? (this.pictureName ?? '') : product.img,
-      pprice: doubleText(this.prices!.unitPrice * this.quantity),
+      pprice,
       pcolor: this.chosenColor ?? (byRecord ? '' : undefined),
       psize: this.chosenSize ?? (byRecord ? '' : undefined),
       costPrice: this.prices!.listPrice.text,

@@ -20,19 +20,23 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import RemoveIcon from '@mui/icons-material/Remove';
 import type { ReactNode } from 'react';
 import { Constant, pictureUrl } from '../General/AppConstant';
-import { GREY_TEXT } from '../General/brand';
+import {
+  ACTION_PINK,
+  BORDER_GREY,
+  CHOSEN_BLUE,
+  GREY_TEXT,
+  LIGHT_BORDER_GREY,
+  NEAR_BLACK,
+  PRICE_GREEN,
+  WHITE,
+} from '../General/brand';
 import { labelCut } from '../General/labelCut';
-import { fixedText } from '../General/numberText';
+import { fixedText, parseDouble } from '../General/numberText';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
 import { Carousel } from '../platform/carousel';
 import { NetworkImage } from '../platform/networkImage';
 import { offersChoice, type ProductPageState } from './productPage';
-
-export const GREEN = '#2AA952';
-export const PINK = '#FF4081';
-const GREY = '#9E9E9E';
-const DARK = '#212121';
 
 type Page = ProductPageState<unknown>;
 
@@ -83,7 +87,7 @@ export function PictureBars({ count, first }: { count: number; first: string }) 
         <Box
           key={i}
           data-bar
-          sx={{ width: 16, height: 4, borderRadius: '2px', bgcolor: i === 0 ? first : GREY }}
+          sx={{ width: 16, height: 4, borderRadius: '2px', bgcolor: i === 0 ? first : BORDER_GREY }}
         />
       ))}
     </Box>
@@ -97,7 +101,8 @@ export function PictureBars({ count, first }: { count: number; first: string }) 
  */
 export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) {
   const prices = state.prices;
-  if (!prices) return null;
+  const line = state.lineTotal();
+  if (!prices || line === undefined) return null;
   const shown = Number.isInteger(prices.unitPrice) ? decimals : 2;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', px: 2 }}>
@@ -112,8 +117,8 @@ export function PriceRow({ state, decimals }: { state: Page; decimals: 0 | 2 }) 
       >
         {'₹ ' + prices.listPrice.text}
       </Typography>
-      <Typography aria-label="Price" sx={{ color: GREEN, fontWeight: 'bold', fontSize: 20 }}>
-        {'₹ ' + fixedText(prices.unitPrice * state.quantity, shown)}
+      <Typography aria-label="Price" sx={{ color: PRICE_GREEN, fontWeight: 'bold', fontSize: 20 }}>
+        {'₹ ' + fixedText(parseDouble(line), shown)}
       </Typography>
     </Box>
   );
@@ -141,7 +146,7 @@ function ChoiceSelect({
         chosen === '' ? (
           <Typography sx={{ color: GREY_TEXT }}>{label}</Typography>
         ) : (
-          <Typography sx={{ color: '#1976D2' }}>{chosen}</Typography>
+          <Typography sx={{ color: CHOSEN_BLUE }}>{chosen}</Typography>
         )
       }
       sx={{ minWidth: 140 }}
@@ -201,8 +206,8 @@ const stepButton = {
   width: 36,
   height: 36,
   borderRadius: '10px',
-  bgcolor: DARK,
-  color: '#fff',
+  bgcolor: NEAR_BLACK,
+  color: WHITE,
 } as const;
 
 /** The quantity stepper, "Add to Bag" and the heart. */
@@ -229,7 +234,7 @@ export function ActionRow({
       <Button
         variant="contained"
         onClick={onAdd}
-        sx={{ bgcolor: PINK, color: '#fff', textTransform: 'none', flex: 1 }}
+        sx={{ bgcolor: ACTION_PINK, color: WHITE, textTransform: 'none', flex: 1 }}
       >
         Add to Bag
       </Button>
@@ -237,7 +242,7 @@ export function ActionRow({
         aria-label={state.heartOpen ? 'Add to wishlist' : 'Remove from wishlist'}
         aria-busy={state.wishlistBusy || undefined}
         onClick={onHeart}
-        sx={{ color: PINK }}
+        sx={{ color: ACTION_PINK }}
       >
         {state.heartOpen ? <FavoriteBorderIcon /> : <FavoriteIcon />}
       </IconButton>
@@ -254,7 +259,13 @@ export function VariantRow({ state, onOpen }: { state: Page; onOpen: () => void 
       <ButtonBase
         aria-label={'Variant: ' + labelCut(state.variantLabel, 20)}
         onClick={onOpen}
-        sx={{ border: '1px solid #BDBDBD', borderRadius: '4px', px: 1, py: 0.5, gap: 0.5 }}
+        sx={{
+          border: `1px solid ${LIGHT_BORDER_GREY}`,
+          borderRadius: '4px',
+          px: 1,
+          py: 0.5,
+          gap: 0.5,
+        }}
       >
         <Typography>{labelCut(state.variantLabel, 20)}</Typography>
         <ArrowDropDownIcon />

@@ -14,6 +14,7 @@ import { useScreenMetrics } from '../platform/screen';
 import { State, useScreenState } from '../platform/state';
 import { useControllerText } from '../platform/textField';
 import { settings } from '../settings';
+import { GREEN, SECONDARY_BLACK, WHITE } from '../General/brand';
 
 export interface ShopReviewRatingProps {
   mvId: string;
@@ -145,7 +146,7 @@ function DescribeField({ controller }: { controller: TextEditingController }) {
         '& .MuiOutlinedInput-root': { borderRadius: '4px' },
         '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': {
           borderWidth: 3,
-          borderColor: 'rgba(0, 0, 0, 0.54)',
+          borderColor: SECONDARY_BLACK,
         },
       }}
     />
@@ -158,7 +159,7 @@ function ActionButtons({ state }: { state: _HomePageState }) {
       <Button
         variant="contained"
         onClick={() => state.submit()}
-        sx={{ bgcolor: 'green', color: '#fff', borderRadius: '20px', textTransform: 'none' }}
+        sx={{ bgcolor: GREEN, color: WHITE, borderRadius: '20px', textTransform: 'none' }}
       >
         Submit
       </Button>
@@ -171,7 +172,7 @@ function ShopReviewRating(props: ShopReviewRatingProps) {
   const state = useScreenState(() => new _HomePageState(props), props);
   const vendor = state.vendor;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: 1, bgcolor: WHITE }}>
       <BrandBar
         title="Vendor Rating Form"
         onBack={() => state.back()}

@@ -4,6 +4,7 @@ import { useContext, useState } from 'react';
 import { BuildContextReact } from '../platform/state';
 import { WebFrame, WebViewController } from '../platform/webView';
 import { settings } from '../settings';
+import { BLACK, PALE_TEAL } from '../General/brand';
 
 export interface MyOrdertrackProps {
   awbCode: string;
@@ -31,17 +32,17 @@ export function MyOrdertrack({ awbCode }: MyOrdertrackProps) {
   });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
-      <AppBar position="static" elevation={4} sx={{ bgcolor: '#E0F2F1', color: '#000' }}>
+      <AppBar position="static" elevation={4} sx={{ bgcolor: PALE_TEAL, color: BLACK }}>
         <Toolbar>
           <IconButton
             edge="start"
             aria-label="Back"
             onClick={() => context?.navigator.pop()}
-            sx={{ color: '#000' }}
+            sx={{ color: BLACK }}
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 24, color: '#000' }}>
+          <Typography component="h1" sx={{ fontSize: 24, color: BLACK }}>
             My Order
           </Typography>
         </Toolbar>

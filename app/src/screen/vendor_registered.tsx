@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { BRAND } from '../General/brand';
+import { BRAND, GREEN, WHITE } from '../General/brand';
 import { mainFrameRoute } from '../General/routes';
 import { assetUrl } from '../platform/assets';
 import { State, useScreenState } from '../platform/state';
@@ -26,7 +26,7 @@ export function VendorRegestered() {
     <Box
       component="main"
       data-screen="VendorRegestered"
-      sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}
+      sx={{ flex: 1, overflowY: 'auto', bgcolor: WHITE }}
     >
       <Box sx={{ height: 100 }} />
       <Box component="img" src={assetUrl(THANK_YOU_GIF)} alt="Thank you" sx={{ width: 1 }} />
@@ -42,14 +42,14 @@ export function VendorRegestered() {
           justifyContent: 'center',
         }}
       >
-        <Typography sx={{ color: '#fff', fontWeight: 'bold', textAlign: 'center' }}>
+        <Typography sx={{ color: WHITE, fontWeight: 'bold', textAlign: 'center' }}>
           {APPROVAL_NOTE}
         </Typography>
       </Box>
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <ButtonBase onClick={() => state.goHome()}>
-          <Typography component="span" sx={{ color: 'green', fontWeight: 'bold', fontSize: 18 }}>
+          <Typography component="span" sx={{ color: GREEN, fontWeight: 'bold', fontSize: 18 }}>
             Go Home
           </Typography>
         </ButtonBase>

@@ -5,6 +5,7 @@ import { shareText } from '../platform/share';
 import { State, useScreenState } from '../platform/state';
 import { WebFrame, WebViewController } from '../platform/webView';
 import { settings } from '../settings';
+import { BRAND, WHITE } from '../General/brand';
 
 export interface WebViewClassProps {
   /** The app-bar title. */
@@ -57,13 +58,13 @@ export function WebViewClass(props: WebViewClassProps) {
   const state = useScreenState(() => new _WebViewClassState(props), props);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: 1 }}>
-      <AppBar position="static" sx={{ bgcolor: '#4000C6' }}>
+      <AppBar position="static" sx={{ bgcolor: BRAND }}>
         <Toolbar>
           <IconButton
             edge="start"
             aria-label="Back"
             onClick={() => void state._exitApp()}
-            sx={{ color: '#fff' }}
+            sx={{ color: WHITE }}
           >
             <ArrowBackIcon sx={{ fontSize: 30 }} />
           </IconButton>
@@ -73,7 +74,7 @@ export function WebViewClass(props: WebViewClassProps) {
           <IconButton
             aria-label="Share"
             onClick={() => void state.share()}
-            sx={{ color: '#fff', mr: '15px' }}
+            sx={{ color: WHITE, mr: '15px' }}
           >
             <ShareIcon />
           </IconButton>

@@ -1,7 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useContext } from 'react';
-import { BRAND } from '../../General/brand';
+import { BRAND, WHITE } from '../../General/brand';
 import { useScreenMetrics } from '../../platform/screen';
 import { BuildContextReact } from '../../platform/state';
 
@@ -19,7 +19,7 @@ export function CustomAppBar() {
       component="header"
       sx={{ width, height: height / 10, bgcolor: BRAND, display: 'flex', alignItems: 'center' }}
     >
-      <IconButton aria-label="Back" onClick={close} sx={{ color: '#fff' }}>
+      <IconButton aria-label="Back" onClick={close} sx={{ color: WHITE }}>
         <ArrowBackIcon />
       </IconButton>
     </Box>

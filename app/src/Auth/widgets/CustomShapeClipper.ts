@@ -1,3 +1,4 @@
+import { BRAND, BRAND_GRADIENT_END } from '../../General/brand';
 /**
  * The two wave outlines of the sign-in header, as SVG paths for a box of width w and height h
  * (origin at the top left): down the left edge, two quadratic curves to the right edge, up to
@@ -26,6 +27,4 @@ export class CustomShapeClipper2 {
 }
 
 /** The brand gradient, left to right. */
-export const GRADIENT_FROM = '#4000C6';
-export const GRADIENT_TO = '#D7CEEA';
-export const BRAND_GRADIENT = `linear-gradient(to right, ${GRADIENT_FROM}, ${GRADIENT_TO})`;
+export const BRAND_GRADIENT = `linear-gradient(to right, ${BRAND}, ${BRAND_GRADIENT_END})`;

@@ -1,13 +1,9 @@
 import { Box } from '@mui/material';
 import { useId } from 'react';
 import { assetUrl } from '../../platform/assets';
-import {
-  CustomShapeClipper,
-  CustomShapeClipper2,
-  GRADIENT_FROM,
-  GRADIENT_TO,
-} from './CustomShapeClipper';
+import { CustomShapeClipper, CustomShapeClipper2 } from './CustomShapeClipper';
 import type { ClipShape } from './signInLook';
+import { BRAND, BRAND_GRADIENT_END } from '../../General/brand';
 
 function Wave({
   width,
@@ -30,8 +26,8 @@ function Wave({
     >
       <defs>
         <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="0">
-          <stop offset="0" stopColor={GRADIENT_FROM} />
-          <stop offset="1" stopColor={GRADIENT_TO} />
+          <stop offset="0" stopColor={BRAND} />
+          <stop offset="1" stopColor={BRAND_GRADIENT_END} />
         </linearGradient>
       </defs>
       <path d={outline(width, height)} fill={`url(#${gradient})`} />
