@@ -1,6 +1,7 @@
 import { demoShopper } from '../backend/src/seed/shopper';
 import { MAX_LINES } from '../backend/src/routes/orders/book';
 import { startTestServer } from '../backend/test/helper';
+import { header, lineFor, productOnSale } from '../backend/test/orderForms';
 import { median, type Figure } from './report';
 
 const ORDERS = 30;
@@ -17,15 +18,7 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 export async function orderLines(): Promise<Figure[]> {
   const server = await startTestServer({ settings: { rateLimits: UNLIMITED } });
   try {
-    const product = server.db
-      .prepare(
-        `SELECT p.product_is, p.buyPrice, p.discount, p.mv FROM products p
-         JOIN mv_list v ON v.mv_id = p.mv
-         WHERE p.status = 'Active' AND v.status = 'Active' AND p.p_id IS NULL
-           AND CAST(p.quantityInStock AS INTEGER) >= 1
-         ORDER BY p.product_is LIMIT 1`,
-      )
-      .get() as { product_is: number; buyPrice: string; discount: string; mv: number };
+    const product = productOnSale(server.db);
     const list = Number(product.buyPrice);
     const unit = Number((list - (list * Number(product.discount)) / 100).toFixed(0));
     // The shopper signed in through send_otp.php and login.php, as the app does.
@@ -38,48 +31,17 @@ export async function orderLines(): Promise<Figure[]> {
       });
       return (await answer.json()) as { success: string; Invoice: string };
     };
-    const header = (run: number) => ({
-      name: 'Ananya Rao',
-      mobile: demoShopper.mobile,
-      email: '',
-      address: 'No. 42, 9th Cross, Jayanagar',
-      pincode: '560011',
-      city: 'Bengaluru',
-      invoice_total: String(unit * MAX_LINES),
-      // Each run's header differs, so that none is taken for a repeat of another.
-      notes: `run ${run}`,
-      shop_id: server.settings.shopId,
-      PayMode: 'COD',
-      user_id: String(demoShopper.user_id),
-      shipping: '0.0',
-      mv: String(product.mv),
-      lat: '12.93',
-      lng: '77.58',
-      coupon: '',
-      couponAmount: '0.0',
-      fast_price: '0.0',
-    });
-    const line = (invoice: string) => ({
-      invoice_id: invoice,
-      product_id: String(product.product_is),
-      product_name: 'any',
-      quantity: '1',
-      price: String(list),
-      user_per: product.discount,
-      user_dis: (list - unit).toFixed(2),
-      admin_per: '',
-      admin_dis: '',
-      shop_id: server.settings.shopId,
-      cgst: '',
-      sgst: '',
-      variant: ' ',
-      color: 'defaultcolor',
-      size: 'defaultSize',
-      refid: '0',
-      image: '',
-      prime: '0',
-      mv: String(product.mv),
-    });
+    const headerOf = (run: number) =>
+      header({
+        email: '',
+        invoice_total: String(unit * MAX_LINES),
+        // Each run's header differs, so that none is taken for a repeat of another.
+        notes: `run ${run}`,
+        shop_id: server.settings.shopId,
+        mv: String(product.mv),
+      });
+    const line = (invoice: string) =>
+      lineFor(invoice, product, { shop_id: server.settings.shopId });
     const timed = async (invoice: string) => {
       const t0 = performance.now();
       const answer = await post(line(invoice));
@@ -91,7 +53,7 @@ export async function orderLines(): Promise<Figure[]> {
     const first: number[] = [];
     const last: number[] = [];
     for (let run = 0; run < ORDERS + WARM_UP; run++) {
-      const { Invoice } = await post(header(run));
+      const { Invoice } = await post(headerOf(run));
       const one = await timed(Invoice);
       for (let n = 2; n < MAX_LINES; n++) await post(line(Invoice));
       const hundredth = await timed(Invoice);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customers, demoShopper } from '../src/seed/shopper';
 import { SIGN_IN_AGAIN } from '../src/sessions';
 import { searchLogKeys } from '../src/routes/shop';
+import { localDate } from '../src/time';
 import { startTestServer, type TestServer } from './helper';
 import { expectTextRows, read, rowsOf } from './reads';
 
@@ -141,6 +142,26 @@ describe('addresses and reviews', () => {
 describe('coupons', () => {
   const lookup = async (code: string) =>
     (await read(server, 'manage/api/coupon_codes/all/', `shop_id=3916&code=${code}`)).body;
+  // Besides the demo's: a coupon on its last day, and one whose user id is too short to be
+  // anyone's, which is for everybody.
+  beforeAll(() => {
+    const add = server.db.prepare(
+      `INSERT INTO coupon_codes (shop_id, code, type, val, maxVal, xdate, user_id)
+       VALUES ('3916', ?, 'fixed', '20', '20', ?, ?)`,
+    );
+    add.run('LASTDAY20', localDate(Date.now()), '');
+    add.run('SHORTID20', '2099-12-31', '123');
+  });
+
+  it.each([
+    ['on its last day', 'LASTDAY20', 'LASTDAY20'],
+    ['sent with blanks around it', '%20fresh20%20', 'FRESH20'],
+    ['of a short user id', 'SHORTID20', 'SHORTID20'],
+  ])('finds a valid code %s', async (_case, code, found) => {
+    const body = await lookup(code);
+    expect(body).toMatchObject({ status: 'true', total: 1 });
+    expect(rowsOf(body, 'coupon_codes')[0]!.code).toBe(found);
+  });
 
   it('answers a valid code with status "true", its rules and the integer total', async () => {
     const body = await lookup('fresh20');
@@ -181,7 +202,14 @@ describe('coupons', () => {
   it('lists every coupon on offer to everybody for an empty code, leaving out expired and personal ones', async () => {
     const rows = rowsOf(await lookup(''), 'coupon_codes');
     expectTextRows(rows);
-    expect(rows.map((r) => r.code)).toEqual(['WELCOME100', 'SAVE10', 'FRESH20', 'RICE50']);
+    expect(rows.map((r) => r.code)).toEqual([
+      'WELCOME100',
+      'SAVE10',
+      'FRESH20',
+      'RICE50',
+      'LASTDAY20',
+      'SHORTID20',
+    ]);
     expect(rows.find((r) => r.code === 'RICE50')!.pro_id).toBe('1');
     expect(rows.find((r) => r.code === 'WELCOME100')!.for).toBe('first');
   });

@@ -87,6 +87,7 @@ describe('user_address/add', () => {
     ['a latitude out of range', { lat: '91' }, INVALID_POSITION],
     ['a longitude that is no number', { lng: 'east' }, INVALID_POSITION],
     ['no latitude', { lat: '' }, INVALID_POSITION],
+    ['another shop', { shop_id: '9999' }, 'Unknown shop'],
     // In the words of the form, not the field's name.
     [
       'a name too long',
@@ -151,13 +152,47 @@ describe('user_address/update and delete', () => {
     });
   });
 
-  it("changes and deletes nothing of another user's address", async () => {
-    const theirs = (await addressesOf(OTHER))[0]!;
+  /** The shopper's own address, kept by the same database for another shop. */
+  const ELSEWHERE = 'ELSEWHERE001';
+  beforeAll(() => {
+    server.db
+      .prepare(
+        `INSERT INTO user_address (add_id, user_id, shop_id, label, full_name, address1, city,
+           lat, lng) VALUES (?, ?, '9999', 'Elsewhere', 'Ananya Rao', '1 Far Road', 'Pune', '18.5', '73.8')`,
+      )
+      .run(ELSEWHERE, SHOPPER);
+  });
+  const stored = (id: string) =>
+    server.db.prepare('SELECT * FROM user_address WHERE add_id = ?').get(id);
+
+  it.each<[string, () => Promise<string>, Record<string, string>, string]>([
+    [
+      "another user's address",
+      async () => String((await addressesOf(OTHER))[0]!.add_id),
+      {},
+      ADDRESS_NOT_FOUND,
+    ],
+    [
+      "the shopper's address in another shop",
+      () => Promise.resolve(ELSEWHERE),
+      {},
+      ADDRESS_NOT_FOUND,
+    ],
+    [
+      'an own address, in a form for another shop',
+      async () => String((await ownAddress('Own, other shop')).add_id),
+      { shop_id: '9999' },
+      'Unknown shop',
+    ],
+  ])('changes and deletes nothing of %s', async (_case, target, more, message) => {
+    const id = await target();
+    const before = stored(id);
+    expect(before).toBeDefined();
     for (const path of ['update', 'delete/']) {
-      const answer = await post(path, form({ add_id: String(theirs.add_id), label: 'Taken' }));
-      expect(answer.body).toEqual({ success: 'false', message: ADDRESS_NOT_FOUND });
+      const answer = await post(path, form({ add_id: id, label: 'Taken', ...more }));
+      expect(answer.body).toEqual({ success: 'false', message });
     }
-    expect((await addressesOf(OTHER))[0]).toEqual(theirs);
+    expect(stored(id)).toEqual(before);
   });
 
   it('deletes an own address once', async () => {

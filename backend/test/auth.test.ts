@@ -196,7 +196,10 @@ describe('sign-in codes', () => {
     }
     s.advance(MINUTE);
     expect(await sendOtp(s)).toEqual(refused('Too many OTPs asked for, try later'));
-    s.advance(HOUR);
+    // The first of the five leaves the hour exactly an hour after it was sent.
+    s.advance(HOUR - 5 * MINUTE - 1);
+    expect(await sendOtp(s)).toEqual(refused('Too many OTPs asked for, try later'));
+    s.advance(1);
     expect((await sendOtp(s)).body.success).toBe('true');
   });
 
@@ -246,6 +249,22 @@ describe('limits of the code checks', () => {
       expect((await check(s)).status).toBe(429);
       // The sends are counted apart.
       expect((await sendOtp(s)).status).toBe(200);
+    } finally {
+      await s.server.close();
+    }
+  });
+
+  it('spends nothing of the shop-wide budget on checks that meet no live code', async () => {
+    const s = await standIn({}, { shopLimits: { ...shopLimits(), signInFailuresPerMinute: 3 } });
+    try {
+      // No code sent yet, then one that has expired.
+      for (let i = 0; i < 3; i++) expect(await login(s, '00000')).toEqual(refused(INVALID));
+      await sendOtp(s);
+      const expired = s.lastCode();
+      s.advance(5 * MINUTE);
+      for (let i = 0; i < 3; i++) expect(await login(s, wrong(expired))).toEqual(refused(INVALID));
+      await sendOtp(s);
+      expect((await login(s, s.lastCode())).body.success).toBe('true');
     } finally {
       await s.server.close();
     }
@@ -422,6 +441,17 @@ describe('registration', () => {
     if (loginCode !== registerCode)
       expect(await step2(s, mobile, loginCode)).toEqual(refused(INVALID));
     expect((await step2(s, mobile, registerCode)).body.success).toBe('true');
+  });
+
+  it('starts afresh at a new first step: a check made before it no longer counts', async () => {
+    const mobile = fresh();
+    await step1(s, mobile);
+    expect((await step2(s, mobile, s.lastCode())).body.success).toBe('true');
+    s.advance(MINUTE);
+    expect((await step1(s, mobile)).body.success).toBe('true');
+    expect(await step3(s, mobile)).toEqual(refusal('Please verify your mobile number first'));
+    expect((await step2(s, mobile, s.lastCode())).body.success).toBe('true');
+    expect((await step3(s, mobile)).body.success).toBe('true');
   });
 
   it('lets a verified number register for ten minutes only', async () => {

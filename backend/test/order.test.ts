@@ -2,7 +2,9 @@ import { createHmac } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
+import { customerWithoutAddress } from '../src/seed/addressCases';
 import { customers, demoShopper } from '../src/seed/shopper';
+import { localDate } from '../src/time';
 import { MAX_LINES, OPEN_MS, UNFINISHED_MS } from '../src/routes/orders/book';
 import { REPEAT_MS } from '../src/routes/orders/header';
 import { startTestServer, type TestServer } from './helper';
@@ -365,6 +367,63 @@ describe('order lines', () => {
     expect(linesOf(id)).toHaveLength(MAX_LINES);
     // The running totals are those of the lines.
     expect(invoiceRow(id)).toMatchObject({ line_count: MAX_LINES, invoice_total: '1000.00' });
+  });
+});
+
+describe('the coupon of an order', () => {
+  const DAY = 24 * 60 * 60_000;
+
+  it.each([
+    ['on its last day', 0, '20.00'],
+    ['the day after it', 1, '0.00'],
+  ])('takes a coupon %s as the clock reads', async (_case, daysLate, amount) => {
+    const code = `ENDS${daysLate}DAYAGO`;
+    server.db
+      .prepare(
+        `INSERT INTO coupon_codes (shop_id, code, type, val, maxVal, xdate)
+         VALUES ('3916', ?, 'fixed', '20', '20', ?)`,
+      )
+      .run(code, localDate(now - daysLate * DAY));
+    const id = await orderOf(84, { coupon: code, couponAmount: '20.0' });
+    await addLine(id, P.tea);
+    expect(invoiceRow(id)).toMatchObject({ coupon_amount: amount, placement: 'placed' });
+  });
+
+  it('takes a first-order coupon until the shopper has a placed order; an unfinished one does not count', async () => {
+    const newcomer = customerWithoutAddress;
+    const client = { address: '127.0.0.3', cookie: await server.signIn(newcomer.mobile) };
+    const open = async (notes: string) => {
+      const fields = header({
+        name: newcomer.name,
+        mobile: newcomer.mobile,
+        email: newcomer.email,
+        user_id: String(newcomer.user_id),
+        invoice_total: '540.0',
+        shipping: '40.0',
+        mv: String(P.salt.mv),
+        coupon: 'WELCOME100',
+        couponAmount: '100.0',
+        notes,
+      });
+      const { json } = await post('api/order.php', fields, client);
+      expect(json.success).toBe('true');
+      return json.Invoice!;
+    };
+    const fill = async (id: string) => {
+      const { json } = await post('api/order.php', lineFor(id, P.salt, { quantity: '50' }), client);
+      expect(json.success).toBe('true');
+      return invoiceRow(id);
+    };
+    const unfinished = await open('left unfinished');
+    expect(await fill(await open('first'))).toMatchObject({
+      placement: 'placed',
+      coupon_amount: '100.00',
+    });
+    expect(await fill(await open('second'))).toMatchObject({
+      placement: 'placed',
+      coupon_amount: '0.00',
+    });
+    expect(invoiceRow(unfinished).placement).toBe('unfinished');
   });
 });
 

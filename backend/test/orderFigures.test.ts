@@ -200,15 +200,42 @@ const cases: Array<[string, () => unknown, unknown]> = [
     0,
   ],
   [
+    'a code of five characters',
+    () => couponDiscount(coupon({ code: 'SAVE5' }), goods(300), MOBILE, false),
+    3000,
+  ],
+  [
+    'a user id of three characters, for everybody',
+    () => couponDiscount(coupon({ user_id: '999' }), goods(300), MOBILE, false),
+    3000,
+  ],
+  [
+    'a negative amount takes nothing off',
+    () => couponDiscount(coupon({ type: 'flat', val: '-50' }), goods(300), MOBILE, false),
+    0,
+  ],
+  [
+    'a negative percentage takes nothing off',
+    () => couponDiscount(coupon({ val: '-10' }), goods(300), MOBILE, false),
+    0,
+  ],
+  [
     'a code too short',
     () => couponDiscount(coupon({ code: 'SAVE' }), goods(300), MOBILE, false),
     0,
   ],
-  [
-    'a value that is no number',
-    () => couponDiscount(coupon({ val: 'ten' }), goods(300), MOBILE, false),
+  ...(
+    [
+      ['a value', { val: 'ten' }],
+      ['a minimum', { minVal: 'none' }],
+      ['a most', { maxVal: '' }],
+      ['a vendor id', { mv_id: 'x' }],
+    ] as const
+  ).map(([what, changes]): (typeof cases)[number] => [
+    `${what} that is no number`,
+    () => couponDiscount(coupon(changes), goods(300), MOBILE, false),
     0,
-  ],
+  ]),
   // The order as a whole.
   [
     'the coupon comes off the total',
@@ -225,6 +252,12 @@ const cases: Array<[string, () => unknown, unknown]> = [
     () =>
       order({ rupees: 20, product: '7' }, { rupees: 30 }, { rupees: 40, product: '7' }).couponUnit,
     4000,
+  ],
+  [
+    "the coupon's product, a unit of a line of two",
+    () =>
+      withLine(NO_LINES, tea(2, 198, 30), { id: '7', vendor: '12', quantity: 2 }, '7').couponUnit,
+    8400,
   ],
   // An order is unfinished until its lines cover the goods its header claimed.
   ['no lines cover nothing', () => linesCover(NO_LINES, 0, 0), false],

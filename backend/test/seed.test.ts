@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { planDemo } from '../src/seed/index';
 import { isSafePictureName } from '../src/seed/pictures';
 import { startTestServer, type TestServer } from './helper';
 
@@ -99,6 +100,13 @@ describe('the demo shop', () => {
       }),
     );
     expect(failed).toEqual([]);
+  });
+
+  it('draws the same pictures whenever it is seeded, as every start draws them anew', () => {
+    const pictures = (now: string) => planDemo('3916', new Date(now)).pictures;
+    const first = pictures('2026-01-01T00:30:00Z');
+    expect(first.length).toBeGreaterThan(300);
+    expect(pictures('2026-12-31T23:30:00Z')).toEqual(first);
   });
 
   it('draws the default profile picture as a real PNG', async () => {

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Db } from '../src/db/database';
 import { redactUrl } from '../src/log';
 import { buildServer } from '../src/server';
 import { startTestServer, type TestServer } from './helper';
+import { startStandIn } from './standInProcess';
+
+/** The unprivileged user of the system, whom file permissions bind. */
+const NOBODY = { uid: 65534, gid: 65534 };
 
 /** Takes the write permission from a folder and everything in it. */
 function chmodRecursive(folder: string): void {
@@ -52,42 +56,52 @@ describe('stand-in skeleton', () => {
     await second.close();
   });
 
-  // Permission bits do not bind root, so this runs only under another user.
-  it.skipIf(process.getuid?.() === 0)(
-    'serves a database file it cannot write, answering changes with 503',
-    async () => {
-      const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-'));
-      const settings = {
-        ...server.settings,
-        dbFile: path.join(dir, 'db.sqlite'),
-        uploadsDir: path.join(dir, 'uploads'),
-      };
-      await (await buildServer({ dbFile: settings.dbFile, settings })).close();
-      for (const folder of [path.join(dir, 'uploads'), dir]) chmodRecursive(folder);
+  // Permission bits do not bind root: started as root, the stand-in runs as the unprivileged
+  // user, for whom the folders are as unwritable as for anyone else.
+  it('serves a database file it cannot write, answering changes with 503', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-'));
+    const settings = {
+      ...server.settings,
+      dbFile: path.join(dir, 'demo.sqlite'),
+      uploadsDir: path.join(dir, 'uploads'),
+    };
+    await (await buildServer({ dbFile: settings.dbFile, settings })).close();
+    for (const folder of [settings.uploadsDir, dir]) chmodRecursive(folder);
+    const before = readFileSync(settings.dbFile);
+    try {
+      const standIn = await startStandIn(dir, process.getuid?.() === 0 ? NOBODY : {});
       try {
-        const app = await buildServer({ dbFile: settings.dbFile, settings });
-        try {
-          const key = `X-Api-Key=${settings.apiKey}`;
-          expect((await app.inject(`/manage/api/products/all/?${key}&limit=1`)).statusCode).toBe(
-            200,
-          );
-          expect((await app.inject('/manage/uploads/customers/nopp.png')).statusCode).toBe(200);
-          const change = await app.inject({
-            method: 'POST',
-            url: '/api/upany',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            payload: `Api_key=${settings.apiKey}&shop_id=3916&table=mv_list&id_name=mv_id&id_no=113&field=open_time&value=10`,
-          });
-          expect(change.statusCode).toBe(503);
-        } finally {
-          await app.close();
-        }
+        const key = `X-Api-Key=${settings.apiKey}`;
+        const products = await fetch(`${standIn.url}manage/api/products/all/?${key}&limit=1`);
+        expect(products.status).toBe(200);
+        const { data } = (await products.json()) as { data: { products: unknown[] } };
+        expect(data.products).toHaveLength(1);
+        const picture = await fetch(`${standIn.url}manage/uploads/customers/nopp.png`);
+        expect(picture.status).toBe(200);
+        await picture.arrayBuffer();
+        const change = await fetch(`${standIn.url}api/upany`, {
+          method: 'POST',
+          body: new URLSearchParams({
+            Api_key: settings.apiKey,
+            shop_id: '3916',
+            table: 'mv_list',
+            id_name: 'mv_id',
+            id_no: '113',
+            field: 'open_time',
+            value: '10',
+          }),
+        });
+        expect(change.status).toBe(503);
       } finally {
-        chmodSync(dir, 0o755);
-        rmSync(dir, { recursive: true, force: true });
+        standIn.child.kill('SIGTERM');
+        expect((await standIn.exited).code).toBe(0);
       }
-    },
-  );
+      expect(readFileSync(settings.dbFile).equals(before)).toBe(true);
+    } finally {
+      chmodSync(dir, 0o755);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 
   it('keeps uploads inside their folder', async () => {
     const answer = await get('manage/uploads/..%2f..%2fsettings.ts');

@@ -3,6 +3,7 @@
  * second line, and a customer who has no address yet (the address list then opens the form).
  */
 import { newId } from '../db/ids';
+import type { Row } from './plan';
 import { demoShopper, type CustomerSeed } from './shopper';
 
 export const customerWithoutAddress: CustomerSeed = {
@@ -17,8 +18,6 @@ export const customerWithoutAddress: CustomerSeed = {
   lat: '12.9352',
   lng: '77.6245',
 };
-
-type Row = Record<string, unknown>;
 
 export function addressCaseRows(shop: string, addedOn: string): Array<[string, Row[]]> {
   return [

@@ -2,6 +2,7 @@
  * Products that show the product lists' edge cases on the demo shop: one without a unit, and
  * two featured ones whose stock is exhausted or nearly so.
  */
+import type { Planner, Row } from './plan';
 import { slug, svgCard } from './pictures';
 
 interface ListCase {
@@ -46,23 +47,20 @@ export const listCases: ListCase[] = [
   },
 ];
 
-type Row = Record<string, unknown>;
-type Picture = [folder: string, name: string, svg: string];
-
 /**
  * The list cases' product rows for the demo shop, numbered after its own products and sold by
- * its vendor 101, with their pictures; nothing when the plan has no such vendor.
+ * its vendor 101, drawing their pictures; nothing when the plan has no such vendor.
  */
 export function planListCases(
-  shop: string,
+  planner: Planner,
   products: readonly Row[],
   vendors: readonly Row[],
-): { products: Row[]; pictures: Picture[] } {
+): Row[] {
+  const { shop } = planner;
   const vendor = vendors.find((v) => Number(v.mv_id) === VENDOR);
-  if (!vendor) return { products: [], pictures: [] };
+  if (!vendor) return [];
   let id = Math.max(0, ...products.map((p) => Number(p.product_is)));
   const rows: Row[] = [];
-  const pictures: Picture[] = [];
   for (const item of listCases) {
     id += 1;
     const img = `${slug(item.name)}-${id}.svg`;
@@ -102,10 +100,7 @@ export function planListCases(
       counts: '0',
       status: 'Active',
     });
-    const svg = svgCard({ title: item.name, subtitle: `₹ ${item.price}` });
-    for (const folder of ['gallery', 'gallery/1', 'gallery/3', 'gallery/5']) {
-      pictures.push([folder, img, svg]);
-    }
+    planner.inEveryGallery(img, svgCard({ title: item.name, subtitle: `₹ ${item.price}` }));
   }
-  return { products: rows, pictures };
+  return rows;
 }

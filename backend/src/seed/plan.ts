@@ -1,0 +1,52 @@
+export type Row = Record<string, unknown>;
+export type Picture = [folder: string, name: string, svg: string];
+
+/** The demo shop: its rows, table by table in the order they go in, and its pictures. */
+export interface DemoPlan {
+  rows: Array<[table: string, rows: Row[]]>;
+  pictures: Picture[];
+}
+
+export const DAY_MS = 86_400_000;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local time as "yyyy-MM-dd HH:mm:ss", `days` before `now`. */
+export function stamp(now: Date, days = 0): string {
+  const d = new Date(now.getTime() - days * DAY_MS);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+/** The folders a product's or a slide's picture is read from, one size each. */
+const GALLERY_FOLDERS = ['gallery', 'gallery/1', 'gallery/3', 'gallery/5'];
+
+/** The plan as it grows: each part of the demo shop adds its rows and its pictures in turn. */
+export class Planner {
+  readonly plan: DemoPlan = { rows: [], pictures: [] };
+
+  constructor(
+    readonly shop: string,
+    readonly now: Date,
+  ) {}
+
+  add(table: string, rows: Row[]): void {
+    this.plan.rows.push([table, rows]);
+  }
+
+  picture(folder: string, name: string, svg: string): void {
+    this.plan.pictures.push([folder, name, svg]);
+  }
+
+  /** A picture in every gallery folder. */
+  inEveryGallery(name: string, svg: string): void {
+    for (const folder of GALLERY_FOLDERS) this.picture(folder, name, svg);
+  }
+
+  /** The local date "yyyy-MM-dd" `days` before now. */
+  date(days = 0): string {
+    return stamp(this.now, days).slice(0, 10);
+  }
+}
