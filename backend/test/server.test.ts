@@ -11,6 +11,26 @@ import { startStandIn } from './standInProcess';
 /** The unprivileged user of the system, whom file permissions bind. */
 const NOBODY = { uid: 65534, gid: 65534 };
 
+/**
+ * Lets every user pass through the folders above `folder` (search, not listing), so that the
+ * unprivileged user reaches a checkout made in a folder private to root; gives back a function
+ * that puts the folders' modes back.
+ */
+function passThroughAbove(folder: string): () => void {
+  const changed: [string, number][] = [];
+  for (let dir = path.dirname(folder); ; dir = path.dirname(dir)) {
+    const { mode } = statSync(dir);
+    if ((mode & 0o001) === 0) {
+      changed.push([dir, mode & 0o7777]);
+      chmodSync(dir, (mode & 0o7777) | 0o001);
+    }
+    if (path.dirname(dir) === dir) break;
+  }
+  return () => {
+    for (const [dir, mode] of changed) chmodSync(dir, mode);
+  };
+}
+
 /** Takes the write permission from a folder and everything in it. */
 function chmodRecursive(folder: string): void {
   for (const entry of readdirSync(folder, { recursive: true })) {
@@ -68,8 +88,10 @@ describe('stand-in skeleton', () => {
     await (await buildServer({ dbFile: settings.dbFile, settings })).close();
     for (const folder of [settings.uploadsDir, dir]) chmodRecursive(folder);
     const before = readFileSync(settings.dbFile);
+    const asRoot = process.getuid?.() === 0;
+    const restore = asRoot ? passThroughAbove(path.resolve(import.meta.dirname, '..')) : () => {};
     try {
-      const standIn = await startStandIn(dir, process.getuid?.() === 0 ? NOBODY : {});
+      const standIn = await startStandIn(dir, asRoot ? NOBODY : {});
       try {
         const key = `X-Api-Key=${settings.apiKey}`;
         const products = await fetch(`${standIn.url}manage/api/products/all/?${key}&limit=1`);
@@ -98,6 +120,7 @@ describe('stand-in skeleton', () => {
       }
       expect(readFileSync(settings.dbFile).equals(before)).toBe(true);
     } finally {
+      restore();
       chmodSync(dir, 0o755);
       rmSync(dir, { recursive: true, force: true });
     }
