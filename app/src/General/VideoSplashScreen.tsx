@@ -11,6 +11,7 @@ import { VideoController, VideoView } from '../platform/video';
 import { Constant } from './AppConstant';
 import type * as Pages from './pages';
 import { doubleText } from './numberText';
+import { providePages } from './pageTable';
 
 export const SPLASH_MS = 4000;
 export const WELCOME_VIDEO = 'assets/videos/welcome.mp4';
@@ -31,6 +32,9 @@ export const homeModule = new LazyModule(async () => {
       parts.loadFonts().catch(() => undefined);
     }),
   ]);
+  // The screens open the main frame and the other parts of the app by name: this is where they
+  // are handed the pages behind the names, before any of them can be drawn.
+  providePages(pages.appPages);
   return pages;
 });
 

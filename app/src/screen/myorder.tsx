@@ -8,7 +8,6 @@ import { readText, SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { CustomTextStyle } from '../StyleDecoration/CustomTextStyle';
 import { FinalOrderTracker } from './Finaltracking';
-import { provideOrderList } from './orderPages';
 import { MyOrdertrack } from './trackorder';
 
 const ACCENT = '#FF6E40';
@@ -222,5 +221,3 @@ export function TrackOrder() {
     </Box>
   );
 }
-
-provideOrderList(TrackOrder);
