@@ -50,6 +50,6 @@ export function providePages(pages: Partial<AppPages>): void {
 /** The page, or the loader of the part, that was handed over under `name`. */
 export function providedPage<K extends keyof AppPages>(name: K): AppPages[K] {
   const page = provided[name];
-  if (!page) throw new Error(`The ${name} pages have not been handed over`);
+  if (!page) throw new Error(`No ${name} has been handed over (providePages)`);
   return page;
 }
