@@ -153,5 +153,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}'],
+    // The pages the screens open by name, as the app hands them over at its start.
+    setupFiles: ['src/test/setup.ts'],
   },
 });

@@ -9,7 +9,8 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WishList } from '../src/BottomNavigation/wishlist';
 import { Constant } from '../src/General/AppConstant';
-import '../src/General/pages';
+import { appPages } from '../src/General/pages';
+import { providePages } from '../src/General/pageTable';
 import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
 import { UserAddress } from '../src/model/AddressModel';
 import { NavigatorHost } from '../src/platform/host';
@@ -20,6 +21,8 @@ import { CheckOutPage } from '../src/screen/checkout';
 
 type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
 
+// The pages the screens open by name, as the app hands them over when its main frame arrives.
+providePages(appPages);
 const navigator = new Navigator();
 const messenger = new Messenger();
 

@@ -11,7 +11,8 @@ import { DbProductManager, ProductsCart } from '../src/dbhelper/CarrtDbhelper';
 import { productdetail } from '../src/dbhelper/database_helper';
 import { DbProductManager1 } from '../src/dbhelper/wishlistdart';
 import { Constant } from '../src/General/AppConstant';
-import '../src/General/pages';
+import { appPages } from '../src/General/pages';
+import { providePages } from '../src/General/pageTable';
 import { Carousel, Pager } from '../src/platform/carousel';
 import { NavigatorHost } from '../src/platform/host';
 import { Messenger } from '../src/platform/messenger';
@@ -138,6 +139,8 @@ Constant.cityid = arg('cityid');
 Constant.user_id = arg('userId');
 Constant.city = arg('city');
 
+// The pages the screens open by name, as the app hands them over when its main frame arrives.
+providePages(appPages);
 const screen = screens[arg('page')];
 const navigator = new Navigator();
 const messenger = new Messenger();

@@ -20,7 +20,8 @@ export async function main(): Promise<void> {
     document.title = 'Closed';
   });
   // The main frame's code and the look of the app load while the app starts and the splash
-  // plays; the splash itself draws with plain elements.
+  // plays; the splash itself draws with plain elements. That code brings the pages the screens
+  // open by name, and they are handed over as it arrives (`homeModule`).
   // The service worker's first download of the app waits until then, not to slow it.
   loadHome().then(registerServiceWorker, () => {
     // The splash reports it at its four-second mark and offers to try again.

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Login, TrackOrder } from '../General/areas';
-import '../General/pages';
 import { Constant } from '../General/AppConstant';
 import { SharedPreferences } from '../platform/preferences';
 import { EditProfilePage } from '../screen/editprofile';

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
-import '../General/pages';
 import { Slider1 } from '../model/slidermodal';
 import { FakeGeocoder, setGeocoder, webGeocoder } from '../platform/geocoder';
 import { NavigatorHost } from '../platform/host';

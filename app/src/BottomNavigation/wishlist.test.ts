@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
-import '../General/pages';
 import { signInRoute } from '../General/routes';
 import type { ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';

@@ -15,7 +15,6 @@ import {
   getPcity,
   type CityDialogProps,
 } from './cityDialog';
-import './pages';
 import { signInRoute } from './routes';
 // The pages of the other parts of the screens, as the frame opens them.
 import { AddVendor, Cgategorywise, Login, ProfileView, WishList } from './areas';

@@ -12,6 +12,7 @@ import { Constant } from './AppConstant';
 import type * as Pages from './pages';
 import { doubleText } from './numberText';
 import { WHITE } from './brand';
+import { providePages } from './pageTable';
 
 export const SPLASH_MS = 4000;
 export const WELCOME_VIDEO = 'assets/videos/welcome.mp4';
@@ -32,6 +33,9 @@ export const homeModule = new LazyModule(async () => {
       parts.loadFonts().catch(() => undefined);
     }),
   ]);
+  // The screens open the main frame and the other parts of the app by name: this is where they
+  // are handed the pages behind the names, before any of them can be drawn.
+  providePages(pages.appPages);
   return pages;
 });
 

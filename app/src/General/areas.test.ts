@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { account, catalogue, ordering, prefetchAreas, provideAreas } from './areas';
+import { account, catalogue, ordering, prefetchAreas } from './areas';
+import { providePages } from './pageTable';
 
 describe('prefetchAreas', () => {
   it('loads the three parts one after another, going on past one that fails', async () => {
@@ -19,7 +20,7 @@ describe('prefetchAreas', () => {
           }, 0),
         );
       };
-    provideAreas({
+    providePages({
       catalogue: part('catalogue'),
       account: part('account'),
       ordering: part('ordering', true),

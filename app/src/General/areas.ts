@@ -1,60 +1,15 @@
-import type { ComponentType } from 'react';
-import type { UserAddress } from '../model/AddressModel';
 import { LazyModule } from '../platform/lazyModule';
 import { lazyPage, whenIdle } from '../platform/lazyPage';
+import { providedPage } from './pageTable';
 
 /**
- * The app's screens come in three parts besides the main frame and its home tab: the
- * catalogue, the account and ordering. Each loads when the main frame is idle
- * (`prefetchAreas`), and at the latest when one of its pages is first drawn. A screen opens a
- * screen of another part through the pages below, never by importing its module, so that no
- * part loads with another. The parts themselves are provided by the app's composition root
- * (`General/pages`), so that this module imports no screen and no two modules import each
- * other.
+ * The pages of the three parts of the screens, by name. Each part loads when the main frame is
+ * idle (`prefetchAreas`), and at the latest when one of its pages is first drawn, from where
+ * the app's start-up said it lies (`General/pageTable`).
  */
-export interface CatalogueScreens {
-  Cgategorywise: ComponentType;
-  CatProductList: ComponentType<{ kind: string; title: string }>;
-  ProductDetails1: ComponentType<{ productId: string }>;
-  ProductList: ComponentType<{ catId: string; title: string }>;
-  Screen2: ComponentType<{ kind: string; sliderTitle: string }>;
-  Sbcategory: ComponentType<{ title: string; mvId: string; catId: string }>;
-}
-
-export interface AccountScreens {
-  Login: ComponentType;
-  ProfileView: ComponentType;
-  AddVendor: ComponentType;
-  CustomeOrder: ComponentType<{ clock?: () => Date }>;
-  ShowAddress: ComponentType<{ mode: string }>;
-}
-
-export interface OrderingScreens {
-  WishList: ComponentType;
-  CheckOutPage: ComponentType<{ address: UserAddress }>;
-  TrackOrder: ComponentType;
-}
-
-export interface AreaLoaders {
-  catalogue: () => Promise<CatalogueScreens>;
-  account: () => Promise<AccountScreens>;
-  ordering: () => Promise<OrderingScreens>;
-}
-
-let loaders: AreaLoaders | undefined;
-
-export function provideAreas(provided: AreaLoaders): void {
-  loaders = provided;
-}
-
-function loaderOf<K extends keyof AreaLoaders>(name: K): AreaLoaders[K] {
-  if (!loaders) throw new Error(`The ${name} screens were not provided`);
-  return loaders[name];
-}
-
-export const catalogue = new LazyModule(() => loaderOf('catalogue')());
-export const account = new LazyModule(() => loaderOf('account')());
-export const ordering = new LazyModule(() => loaderOf('ordering')());
+export const catalogue = new LazyModule(() => providedPage('catalogue')());
+export const account = new LazyModule(() => providedPage('account')());
+export const ordering = new LazyModule(() => providedPage('ordering')());
 
 export const Cgategorywise = lazyPage(catalogue, (m) => m.Cgategorywise, 'Cgategorywise');
 export const CatProductList = lazyPage(catalogue, (m) => m.CatProductList, 'CatProductList');

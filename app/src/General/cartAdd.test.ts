@@ -17,7 +17,6 @@ import {
   stepUp,
   type ListScreen,
 } from './cartAdd';
-import './pages';
 import type { ReplaceCartDialogProps } from './replaceCartDialog';
 
 class ListHost extends State<object> {}

@@ -1,16 +1,19 @@
 import { ScreenState, type HomePlace } from '../BottomNavigation/screenpage';
-import { Login, prefetchAreas, provideAreas } from './areas';
+import { prefetchAreas } from './areas';
 import { MyApp1 } from './Home';
-import { providePages } from './routes';
+import type { AppPages } from './pageTable';
 
-// The app's composition root: it alone knows which modules make the shared pages, and where
-// each part of the screens is loaded from.
-providePages({ mainFrame: MyApp1, signIn: Login });
-provideAreas({
+/**
+ * The main frame with its home tab: the code the splash loads while it plays. It also knows
+ * which modules make the pages that screens open by name, and where each part of the screens
+ * is loaded from; the splash hands them over (`providePages`) once this has arrived.
+ */
+export const appPages: AppPages = {
+  mainFrame: MyApp1,
   catalogue: () => import('./catalogueArea'),
   account: () => import('./accountArea'),
   ordering: () => import('./orderingArea'),
-});
+};
 
 export { MyApp1, prefetchAreas };
 

@@ -8,7 +8,6 @@ import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings } from '../settings';
 import { AppDrawer } from './drawer';
-import './pages';
 
 beforeAll(async () => {
   // Nothing here reads the back end; a sign-in page that tries finds nobody.

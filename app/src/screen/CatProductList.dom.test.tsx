@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
-import '../General/pages';
 import { NavigatorHost } from '../platform/host';
 import { Messenger } from '../platform/messenger';
 import { Navigator } from '../platform/navigator';

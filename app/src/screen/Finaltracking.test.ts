@@ -7,7 +7,7 @@ import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { OrderDetail, type FinalOrderTrackerProps } from './Finaltracking';
-import { TrackOrder } from './myorder';
+import { TrackOrder } from '../General/areas';
 
 const MOBILE = '9000000001';
 const OTHER = '9000000002';

@@ -37,7 +37,7 @@ import { RatingBar } from '../platform/ratingBar';
 import { State, useScreenState } from '../platform/state';
 import { useControllerText } from '../platform/textField';
 import { settings } from '../settings';
-import { orderListRoute } from './orderPages';
+import { orderListRoute } from '../General/routes';
 import { shopreviewrating } from './shopreviewrating';
 
 export interface FinalOrderTrackerProps {

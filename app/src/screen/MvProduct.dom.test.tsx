@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
-import '../General/pages';
 import { NavigatorHost } from '../platform/host';
 import { Messenger } from '../platform/messenger';
 import { Navigator } from '../platform/navigator';

@@ -5,13 +5,14 @@ import type { WishlistsCart } from '../dbhelper/wishlistdart';
 import { Constant, namesPicture } from '../General/AppConstant';
 import { BRAND, GREY_TEXT, PINK, PRICE_GREEN, WHITE } from '../General/brand';
 import { CatalogueBar } from '../General/catalogueBar';
+import { productByIdRoute } from '../General/routes';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
 import { assetUrl } from '../platform/assets';
 import { htmlTextTwice } from '../platform/htmlText';
 import { NetworkImage } from '../platform/networkImage';
 import { useScreenState } from '../platform/state';
-import { ProductPageState, productByIdRoute, type PageRules, type TapResult } from './productPage';
+import { ProductPageState, type PageRules, type TapResult } from './productPage';
 import {
   ActionRow,
   CardStrip,

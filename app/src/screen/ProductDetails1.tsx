@@ -5,19 +5,14 @@ import { productdetail } from '../dbhelper/database_helper';
 import type { WishlistsCart } from '../dbhelper/wishlistdart';
 import { Constant, pictureUrl } from '../General/AppConstant';
 import { CatalogueBar } from '../General/catalogueBar';
+import { productByIdRoute } from '../General/routes';
 import type { GroupProducts } from '../model/GroupProducts';
 import type { Products } from '../model/productmodel';
 import { htmlTextTwice } from '../platform/htmlText';
 import { NetworkImage } from '../platform/networkImage';
 import { useScreenState } from '../platform/state';
 import { ProductDetails, type DescriptionLine } from './ProductDetails';
-import {
-  ProductPageState,
-  productByIdRoute,
-  provideProductById,
-  type PageRules,
-  type TapResult,
-} from './productPage';
+import { ProductPageState, type PageRules, type TapResult } from './productPage';
 import {
   ActionRow,
   CardStrip,
@@ -239,5 +234,3 @@ export function ProductDetails1(props: ProductDetails1Props) {
     </Box>
   );
 }
-
-provideProductById(ProductDetails1);

@@ -24,7 +24,6 @@ import { State, useScreenState } from '../platform/state';
 import { settings } from '../settings';
 import { AddAddress } from './AddAddress';
 import { UpDateAddress } from './UpdateAddress';
-import { provideAddressList } from './addressPages';
 
 export interface ShowAddressProps {
   /** "0": choosing the delivery address for checkout; any other: opened from the Account tab. */
@@ -166,8 +165,6 @@ export class _ShowAddressState extends State<ShowAddressProps> {
     }
   }
 }
-
-provideAddressList(ShowAddress);
 
 function DeleteDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (

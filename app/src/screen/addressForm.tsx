@@ -24,7 +24,7 @@ import { debugLine } from '../platform/http';
 import { positionService, type Position } from '../platform/position';
 import { State } from '../platform/state';
 import { TextFormField, useControllerText } from '../platform/textField';
-import { addressListRoute } from './addressPages';
+import { addressListRoute } from '../General/routes';
 
 /** The radio entries: value and title. */
 export const RADIOS: ReadonlyArray<[value: number, title: string]> = [

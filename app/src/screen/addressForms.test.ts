@@ -7,7 +7,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState as AddState, INVALID_PIN } from './AddAddress';
-import { ShowAddress } from './ShowAddress';
+import { ShowAddress } from '../General/areas';
 import { _HomePageState as UpdateState } from './UpdateAddress';
 
 const USER = '7101';

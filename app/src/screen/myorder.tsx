@@ -8,7 +8,6 @@ import { readText, SharedPreferences } from '../platform/preferences';
 import { State, useScreenState } from '../platform/state';
 import { CustomTextStyle } from '../StyleDecoration/CustomTextStyle';
 import { FinalOrderTracker } from './Finaltracking';
-import { provideOrderList } from './orderPages';
 import { MyOrdertrack } from './trackorder';
 import { BORDER_GREY, OFF_WHITE, ORDER_ACCENT, SECONDARY_BLACK } from '../General/brand';
 
@@ -220,5 +219,3 @@ export function TrackOrder() {
     </Box>
   );
 }
-
-provideOrderList(TrackOrder);

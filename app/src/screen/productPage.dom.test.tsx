@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
-import '../General/pages';
+import * as areas from '../General/areas';
 import { htmlTextTwice } from '../platform/htmlText';
 import { NavigatorHost } from '../platform/host';
 import { Messenger } from '../platform/messenger';
@@ -197,7 +197,7 @@ describe('the product pages on screen', () => {
     fireEvent.click(within(strip).getByRole('button'));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(navigator.routes[1]!.element).toMatchObject({
-      type: ProductDetails1,
+      type: areas.ProductDetails1,
       props: { productId: withPicture.product_is },
     });
   });

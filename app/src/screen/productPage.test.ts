@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { Login } from '../General/areas';
+import { Login, ProductDetails1 } from '../General/areas';
 import { DbProductManager, type ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { DbProductManager1, WishlistsCart } from '../dbhelper/wishlistdart';
 import { Constant } from '../General/AppConstant';
-import '../General/pages';
 import type { VariantDialogProps } from '../General/variantDialog';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
@@ -12,7 +11,7 @@ import { createTestContext, mountState } from '../test/context';
 import { addPictures, addProduct, addVariant, type ProductFields } from '../test/productFixture';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { ProductDetails, ProductDetailsState } from './ProductDetails';
-import { ProductDetails1, _ProductDetailsState } from './ProductDetails1';
+import { _ProductDetailsState } from './ProductDetails1';
 import type { ZoomImageProps } from './ZoomImage';
 
 let server: TestServer;

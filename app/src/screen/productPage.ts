@@ -4,7 +4,6 @@
  * row, and the reads that fill the page. The page for a record and the page for an id differ
  * only in the `PageRules` they pass and in how they come by their product.
  */
-import { createElement, type ComponentType, type ReactNode } from 'react';
 import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
 import {
   DatabaseHelper,
@@ -25,24 +24,6 @@ import type { Products } from '../model/productmodel';
 import type { PVariant } from '../model/Varient';
 import { SharedPreferences } from '../platform/preferences';
 import { State } from '../platform/state';
-
-/**
- * The page for a product id, which the grouped-product cards of both pages open. It imports
- * the page for a record, so it hands itself in here rather than be imported by it.
- */
-let productById: ComponentType<{ productId: string }> | undefined;
-
-export function provideProductById(page: ComponentType<{ productId: string }>): void {
-  productById = page;
-}
-
-/** The page builder of the product page for an id. */
-export function productByIdRoute(productId: string): () => ReactNode {
-  return () => {
-    if (!productById) throw new Error('The product page for an id was not provided');
-    return createElement(productById, { productId });
-  };
-}
 
 /** A message to the shopper: a toast, or a snack bar of `ms` milliseconds. */
 export interface Note {
