@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { formField } from '../forms';
 import { publicBase } from '../guards';
 import { isOwner, SIGN_IN_AGAIN } from '../sessions';
+import { ROW_ID } from '../patterns';
 import type { Settings } from '../settings';
 import { HttpError, keyMatches, statement } from './common';
 import { codeLimit, MinuteBudget } from './limits';
@@ -250,7 +251,7 @@ export function accountFormRoutes(
       if (!isOwner(request, { userId, mobile })) {
         return profileAnswer(reply, 401, false, SIGN_IN_AGAIN, '');
       }
-      const customer = /^\d{1,9}$/.test(userId)
+      const customer = ROW_ID.test(userId)
         ? (byIdAndMobile.get(shop, Number(userId), mobile) as CustomerRow | undefined)
         : undefined;
       if (customer === undefined) {
@@ -348,7 +349,7 @@ export function accountFormRoutes(
       const value = capped(body, field) ?? '';
       placeholder[field] = value === field ? '' : value;
     }
-    if (!/^\d{1,9}$/.test(cat) || category.get(shop, Number(cat)) === undefined) {
+    if (!ROW_ID.test(cat) || category.get(shop, Number(cat)) === undefined) {
       throw new HttpError(400, 'Please select a valid category');
     }
     if (usernameTaken.get(shop, username) !== undefined) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import { formField } from '../forms';
+import { DECIMAL, ROW_ID } from '../patterns';
 import { isOwner, SIGN_IN_AGAIN } from '../sessions';
 import type { Settings } from '../settings';
 import { HttpError, keyMatches, statement } from './common';
@@ -43,8 +44,6 @@ const WORDS: Record<(typeof TEXTS)[number], string> = {
 
 /** The refusal of a position that is no place on the map. */
 export const INVALID_POSITION = 'The place of the address on the map is not valid';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** A refusal the app shows: status 200 with success "false" and the reason. */
 class Refusal extends Error {}
@@ -118,7 +117,7 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
 
   change('/manage/api/user_address/add', (field) => {
     const userId = field('user_id');
-    if (!/^\d{1,9}$/.test(userId) || customer.get(settings.shopId, userId) === undefined) {
+    if (!ROW_ID.test(userId) || customer.get(settings.shopId, userId) === undefined) {
       throw new Refusal(UNKNOWN_USER);
     }
     const values = texts(field);

@@ -10,7 +10,9 @@ import {
 import type { Db } from '../db/database';
 import { formField } from '../forms';
 import { publicBase } from '../guards';
+import { DECIMAL, MOBILE } from '../patterns';
 import type { Settings } from '../settings';
+import { localDate } from '../time';
 import { requireKey, statement } from './common';
 import { codeLimit, MinuteBudget, signInLimit } from './limits';
 
@@ -35,9 +37,6 @@ export const BAD_DETAILS = 'Please check the details entered';
 
 /** How long a checked registration code allows the account to be created. */
 const VERIFIED_FOR_MS = 10 * 60_000;
-
-const MOBILE = /^\d{10}$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The keys of the registration answer, every one a text, also in a refusal. */
 const REGISTER_KEYS = [
@@ -85,11 +84,6 @@ function position(value: string, bound: number): string | undefined {
   if (trimmed === '') return '';
   if (!DECIMAL.test(trimmed) || Math.abs(Number(trimmed)) > bound) return undefined;
   return trimmed;
-}
-
-function today(now: number): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** Sign-in with a one-time code, and the three steps of registration. */
@@ -290,7 +284,18 @@ export function authRoutes(
         `INSERT INTO customers (shop_id, mobile, name, email, address, city, pincode, lat, lng,
            added_on)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(shopId, mobile, name, email, address, city, pin, lat, lng, today(now)).lastInsertRowid;
+      ).run(
+        shopId,
+        mobile,
+        name,
+        email,
+        address,
+        city,
+        pin,
+        lat,
+        lng,
+        localDate(now),
+      ).lastInsertRowid;
       app.sessions.start(request, reply, Number(userId));
       return {
         success: 'true',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { publicBase } from '../guards';
+import { ROW_ID } from '../patterns';
 import type { Settings } from '../settings';
 import {
   given,
@@ -44,7 +45,7 @@ const PAGE_KEYS = `page_id shop_id url menu_name hide_menu place page_name title
 function vendorFilter(query: Query): string | undefined {
   const mv = param(query, 'mv')?.trim() ?? '';
   if (mv === '' || mv === '0') return undefined;
-  if (!/^\d{1,9}$/.test(mv)) throw new HttpError(400, 'Invalid mv');
+  if (!ROW_ID.test(mv)) throw new HttpError(400, 'Invalid mv');
   return mv;
 }
 

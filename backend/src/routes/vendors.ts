@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
+import { ROW_ID } from '../patterns';
 import type { Settings } from '../settings';
 import {
   decimal,
@@ -147,7 +148,7 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): 
     const name = field('field') ?? '';
     if (!Object.hasOwn(updates, name)) throw new HttpError(400, 'Invalid field');
     const id = field('id_no') ?? '';
-    if (!/^\d{1,9}$/.test(id)) throw new HttpError(400, 'Invalid id_no');
+    if (!ROW_ID.test(id)) throw new HttpError(400, 'Invalid id_no');
     const value = field('value') ?? '';
 
     const row = vendorRow.get(Number(id), settings.shopId) as
@@ -158,7 +159,7 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): 
       throw new HttpError(400, 'Only a vendor registered in the last 15 minutes can be changed');
     }
     if (name === 'cat') {
-      if (!/^\d{1,9}$/.test(value) || category.get(settings.shopId, Number(value)) === undefined) {
+      if (!ROW_ID.test(value) || category.get(settings.shopId, Number(value)) === undefined) {
         throw new HttpError(400, 'Unknown category');
       }
     } else if ([...value].length > MAX_TIME_TEXT) {

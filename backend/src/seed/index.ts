@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Db } from '../db/database';
 import { newId } from '../db/ids';
 import type { Settings } from '../settings';
+import { DAY_MS, stamp } from '../time';
 import { vendorCategories, vendors, type ProductSeed, type VendorSeed } from './catalogue';
 import { banners, blogs, groups, promotion, shopProfile, slides, vendorSlides } from './content';
 import { planListCases } from './listCases';
@@ -26,19 +27,6 @@ function insert(db: Db, table: string, rows: Row[]): void {
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
   );
   for (const row of rows) statement.run(...columns.map((c) => row[c] ?? null));
-}
-
-const DAY_MS = 86_400_000;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local time as "yyyy-MM-dd HH:mm:ss", `days` before `now`. */
-export function stamp(now: Date, days = 0): string {
-  const d = new Date(now.getTime() - days * DAY_MS);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
 }
 
 const dateOnly = (now: Date, days = 0) => stamp(now, days).slice(0, 10);

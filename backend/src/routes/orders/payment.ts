@@ -1,11 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallback } from 'fastify';
+import { decimalOf } from '../../patterns';
 import { requireOwner } from '../../sessions';
 import { localStamp } from '../../time';
 import { CHECKOUT_SCRIPT } from '../checkoutSheet';
 import { HttpError, statement } from '../common';
 import { OrderBook } from './book';
-import { decimal, paymentPays, rupees, toPaise } from './figures';
+import { paymentPays, rupees, toPaise } from './figures';
 import { failedField, PAYMENT_FORM, REPORT_FORM, type PaymentForm, type ReportForm } from './forms';
 import type { OrderOptions } from './options';
 
@@ -114,7 +115,7 @@ export const paymentRoutes: FastifyPluginCallback<OrderOptions> = (
         }
         const payment = paymentById.get(paymentId) as
           { order_id: string; amount_paise: number; invoice_id: string | null } | undefined;
-        const payable = toPaise(decimal(invoice?.payable) ?? 0);
+        const payable = toPaise(decimalOf(invoice?.payable) ?? 0);
         let reason = '';
         if (purpose === '') reason = 'no order: kept for a refund';
         else if (!invoice) reason = 'unknown order';

@@ -1,0 +1,19 @@
+/**
+ * The text patterns the forms and queries share. Each comes as a regular expression for the
+ * hand-written checks and, where a route schema says the same, as the source text it takes.
+ */
+
+/** A signed decimal number: "12", "-7.5", "+.25", "3.". */
+export const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A row id as the shop hands them out: 1 to 9 digits. */
+export const ROW_ID = /^\d{1,9}$/;
+
+/** A shopper's mobile number: 10 digits. */
+export const MOBILE = /^\d{10}$/;
+
+/** A decimal text as a number; undefined when it is none. Blanks around it are allowed. */
+export function decimalOf(text: string | null | undefined): number | undefined {
+  const trimmed = (text ?? '').trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+}
