@@ -5,6 +5,7 @@ import type { Db } from '../src/db/database';
 import { customers, demoShopper } from '../src/seed/shopper';
 import { MAX_LINES, OPEN_MS, UNFINISHED_MS } from '../src/routes/orders/book';
 import { REPEAT_MS } from '../src/routes/orders/header';
+import { localDate } from '../src/time';
 import { startTestServer, type TestServer } from './helper';
 import { header, lineFor, productOnSale, type Product } from './orderForms';
 import { read, rowsOf } from './reads';
@@ -279,6 +280,39 @@ describe('order lines', () => {
     const theirs = await orderOf(84 * 5, { coupon: 'FRESH20', couponAmount: '84.0' });
     await addLine(theirs, P.tea, { quantity: '5' });
     expect(invoiceRow(theirs)).toMatchObject({ coupon_amount: '0.00', payable: '460.00' });
+  });
+
+  it("judges a coupon's expiry by the shop's clock, in the coupon list as in the order", async () => {
+    const DAY = 86_400_000;
+    server.db
+      .prepare(
+        `INSERT INTO coupon_codes (shop_id, code, type, val, maxVal, xdate)
+         VALUES ('3916', 'SOON5', 'per', '5', '100', ?)`,
+      )
+      .run(localDate(now + DAY));
+    const offered = async () =>
+      rowsOf((await read(server, 'manage/api/coupon_codes/all/', 'code=')).body, 'coupon_codes')
+        .map((row) => row.code)
+        .includes('SOON5');
+    const lookup = async () =>
+      (await read(server, 'manage/api/coupon_codes/all/', 'code=SOON5')).body.message;
+    const couponOff = async () => {
+      const id = await orderOf(84 * 5, { coupon: 'SOON5', couponAmount: '21.0' });
+      await addLine(id, P.tea, { quantity: '5' });
+      return invoiceRow(id).coupon_amount;
+    };
+    expect([await offered(), await lookup(), await couponOff()]).toEqual([
+      true,
+      'Coupon is valid',
+      '21.00',
+    ]);
+    // Two days on by the shop's clock, whatever the wall clock says.
+    now += 2 * DAY;
+    expect([await offered(), await lookup(), await couponOff()]).toEqual([
+      false,
+      'This coupon has expired',
+      '0.00',
+    ]);
   });
 
   it('refuses a line it cannot take with a message for the shopper, and changes nothing', async () => {

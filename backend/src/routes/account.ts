@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
+import { type Clock, localDate } from '../time';
 import {
   given,
   param,
@@ -26,14 +27,15 @@ function ownedBy(where: Where, column: string, owner: string | undefined): void 
   else where.add(`${column} = ?`, owner);
 }
 
-/** Today's local date as "yyyy-MM-dd", the form coupon expiry dates are kept in. */
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** The user's addresses and reviews, and the shop's coupons. */
-export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export function accountRoutes(
+  app: FastifyInstance,
+  db: Db,
+  settings: Settings,
+  clock: Clock,
+): void {
+  // Coupon expiry dates are local dates, judged by the clock the order figures take.
+  const today = () => localDate(clock());
   const shopOf = (query: Query) => param(query, 'shop_id') ?? settings.shopId;
 
   tableRead(app, db, settings, {

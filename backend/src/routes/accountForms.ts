@@ -9,6 +9,7 @@ import { publicBase } from '../guards';
 import { isOwner, SIGN_IN_AGAIN } from '../sessions';
 import { ROW_ID } from '../patterns';
 import type { Settings } from '../settings';
+import { type Clock, localDate } from '../time';
 import { HttpError, keyMatches, statement } from './common';
 import { codeLimit, MinuteBudget } from './limits';
 
@@ -93,12 +94,6 @@ function pictureType(bytes: Buffer): 'jpg' | 'png' | 'webp' | undefined {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** Today's local date as "yyyy-MM-dd". */
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** A calendar date written "yyyy-MM-dd" that exists. */
 function isDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -129,7 +124,7 @@ export function accountFormRoutes(
   app: FastifyInstance,
   db: Db,
   settings: Settings,
-  clock: () => number = Date.now,
+  clock: Clock,
 ): void {
   const shop = settings.shopId;
   const uploads = path.join(settings.uploadsDir, 'customers');
@@ -357,6 +352,7 @@ export function accountFormRoutes(
     }
     if (!applications.take()) throw new HttpError(429, TOO_MANY_APPLICATIONS);
     const hash = await hashing.run(() => hashPassword(password));
+    const now = clock();
     // Checked again after the hashing: another application may have taken the name meanwhile.
     if (usernameTaken.get(shop, username) !== undefined) {
       throw new HttpError(409, 'This username is already taken');
@@ -379,8 +375,8 @@ export function accountFormRoutes(
       placeholder.pan,
       cat,
       notes,
-      today(),
-      new Date().toISOString(),
+      localDate(now),
+      new Date(now).toISOString(),
     );
     return { status: true, message: VENDOR_ADDED, mv_id: String(lastInsertRowid) };
   });
@@ -421,7 +417,7 @@ export function accountFormRoutes(
       massage,
       date,
       time,
-      new Date().toISOString(),
+      new Date(clock()).toISOString(),
     );
     return { success: 'true', message: CONTACT_ADDED };
   });

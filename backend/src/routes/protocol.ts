@@ -20,15 +20,16 @@ export function protocolRoutes(
   settings: Settings,
   auth: AuthOptions = {},
 ): void {
+  const clock = auth.clock ?? Date.now;
   catalogueRoutes(app, db, settings);
-  vendorRoutes(app, db, settings);
-  accountRoutes(app, db, settings);
-  accountFormRoutes(app, db, settings, auth.clock);
-  shopRoutes(app, db, settings);
+  vendorRoutes(app, db, settings, clock);
+  accountRoutes(app, db, settings, clock);
+  accountFormRoutes(app, db, settings, clock);
+  shopRoutes(app, db, settings, clock);
   authRoutes(app, db, settings, auth);
   shippingRoutes(app, db, settings);
   geocodeRoutes(app);
   addressRoutes(app, db, settings);
   tileRoutes(app);
-  void app.register(orderRoutes, { db, settings, clock: auth.clock ?? Date.now });
+  void app.register(orderRoutes, { db, settings, clock });
 }

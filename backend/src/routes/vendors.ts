@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { ROW_ID } from '../patterns';
 import type { Settings } from '../settings';
+import type { Clock } from '../time';
 import {
   decimal,
   given,
@@ -77,7 +78,7 @@ function vendorFilters(query: Query, where: Where, settings: Settings): void {
 }
 
 /** The shop's vendors, by id, city, category or distance, and the one generic update. */
-export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings, clock: Clock): void {
   tableRead(app, db, settings, {
     table: 'mv_list',
     columns: VENDOR_COLUMNS,
@@ -154,7 +155,7 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): 
     const row = vendorRow.get(Number(id), settings.shopId) as
       { status: string; created_at: string | null } | undefined;
     const created = row?.created_at ? Date.parse(row.created_at) : NaN;
-    const age = Date.now() - created;
+    const age = clock() - created;
     if (row?.status !== 'Pending' || !(age >= -CLOCK_SKEW_MS && age <= NEW_VENDOR_MS)) {
       throw new HttpError(400, 'Only a vendor registered in the last 15 minutes can be changed');
     }
