@@ -1,5 +1,5 @@
 import { parse } from 'node:querystring';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { HttpError, type Query } from './routes/common';
 
 /** The largest request body; a route that takes more (a photo upload) sets its own limit. */
@@ -36,4 +36,34 @@ export function formField(body: unknown, name: string): string | undefined {
   const value = Object.hasOwn(form, name) ? form[name] : undefined;
   if (Array.isArray(value)) throw new HttpError(400, `Repeated field ${name}`);
   return value;
+}
+
+/** A text field of a route schema, at most so many characters long. */
+export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+/** A text field of a route schema that must match the pattern (the source of a RegExp). */
+export const matching = (pattern: string, maxLength: number) =>
+  ({ type: 'string', maxLength, pattern }) as const;
+
+/** What a route that takes its own validation result is given: the failures, if any. */
+export interface Checked {
+  validationError?: { validation?: FastifySchemaValidationError[] };
+}
+
+/** The field a failed schema names first: the one that is wrong, or the one that is missing. */
+export function failedField(error: Checked['validationError']): string {
+  const first = error?.validation?.[0];
+  if (first === undefined) return '';
+  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
+  if (typeof missing === 'string') return missing;
+  return first.instancePath.split('/')[1] ?? '';
+}
+
+/**
+ * The refusal of a form whose failed field was sent twice: such a field has no single value,
+ * whatever the route would say of a wrong one.
+ */
+export function refuseRepeated(body: unknown, error: Checked['validationError']): void {
+  const name = failedField(error);
+  if (name !== '') formField(body, name);
 }

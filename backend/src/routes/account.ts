@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import type { Settings } from '../settings';
-import { type Clock, localDate } from '../time';
+import type { FastifyPluginCallback } from 'fastify';
+import { localDate } from '../time';
 import {
   given,
   param,
@@ -14,6 +12,7 @@ import {
   type Where,
 } from './common';
 import { columnsOf, tableRead } from './tables';
+import type { RouteOptions } from './options';
 
 const COUPON_COLUMNS = `cc_id, code, product_id, user_id, category_id, shop_id, type, val,
   maxVal, xdate, added_on, minVal, applies_for AS "for", pro_id, mv_id`;
@@ -28,12 +27,11 @@ function ownedBy(where: Where, column: string, owner: string | undefined): void 
 }
 
 /** The user's addresses and reviews, and the shop's coupons. */
-export function accountRoutes(
-  app: FastifyInstance,
-  db: Db,
-  settings: Settings,
-  clock: Clock,
-): void {
+export const accountRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings, clock },
+  done,
+) => {
   // Coupon expiry dates are local dates, judged by the clock the order figures take.
   const today = () => localDate(clock());
   const shopOf = (query: Query) => param(query, 'shop_id') ?? settings.shopId;
@@ -95,7 +93,8 @@ export function accountRoutes(
     if (String(row.xdate) < today()) return couponAnswer(false, 'This coupon has expired', []);
     return couponAnswer(true, 'Coupon is valid', [row]);
   });
-}
+  done();
+};
 
 function couponAnswer(valid: boolean, message: string, rows: Record<string, unknown>[]) {
   return {

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import type { FastifyPluginCallback } from 'fastify';
 import { newId } from '../db/ids';
 import { formField } from '../forms';
 import { DECIMAL, ROW_ID } from '../patterns';
 import { isOwner, SIGN_IN_AGAIN } from '../sessions';
-import type { Settings } from '../settings';
 import { HttpError, keyMatches, statement } from './common';
+import type { RouteOptions } from './options';
 
 export const ADDRESS_ADDED = 'Address added';
 export const ADDRESS_UPDATED = 'Address updated';
@@ -66,7 +65,7 @@ function degrees(value: string | undefined, bound: number, emptyKeeps: boolean) 
  * the session of the shopper it names; an address is changed or deleted only where its id,
  * its owner and the shop all match, so nobody reaches another customer's address by its id.
  */
-export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const addressRoutes: FastifyPluginCallback<RouteOptions> = (app, { db, settings }, done) => {
   const customer = statement(db, 'SELECT 1 FROM customers WHERE shop_id = ? AND user_id = ?');
   const insert = statement(
     db,
@@ -148,4 +147,5 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
     if (changes === 0) throw new Refusal(ADDRESS_NOT_FOUND);
     return ADDRESS_DELETED;
   });
-}
+  done();
+};

@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import type { FastifyPluginCallback } from 'fastify';
 import { publicBase } from '../guards';
 import { ROW_ID } from '../patterns';
-import type { Settings } from '../settings';
 import {
   given,
   HttpError,
@@ -16,6 +14,7 @@ import {
 } from './common';
 import { formField } from '../forms';
 import { columnsOf, tableRead, textColumns, type Column } from './tables';
+import type { RouteOptions } from './options';
 
 /** Every key of a product row, in the order the app reads them. */
 const PRODUCT_COLUMNS: Column[] = [
@@ -64,7 +63,11 @@ function escapeHtml(text: string): string {
 }
 
 /** The shop's catalogue: products, variants, pictures, pages and categories. */
-export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const catalogueRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings },
+  done,
+) => {
   tableRead(app, db, settings, {
     table: 'products',
     columns: PRODUCT_COLUMNS,
@@ -246,4 +249,5 @@ ${paragraphs}
 `,
     );
   });
-}
+  done();
+};

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import type { Settings } from '../settings';
-import { type Clock, DAY_MS, localDate } from '../time';
+import type { FastifyPluginCallback } from 'fastify';
+import { DAY_MS, localDate } from '../time';
 import { searchLogLimit } from './limits';
 import { HttpError, keyMatches, param, queryOf, statement, textRow } from './common';
+import type { RouteOptions } from './options';
 
 /**
  * The keys the app's search log may carry today: the MD5 of the shop id followed by the date
@@ -23,7 +22,11 @@ const MAX_SEARCH = 200;
 const MAX_USER_ID = 64;
 
 /** The shop's profile and the search log. */
-export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings, clock: Clock): void {
+export const shopRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings, clock },
+  done,
+) => {
   const profile = statement(
     db,
     `SELECT name, img, city, cat, star, address, contact_person, pincode, description,
@@ -105,4 +108,5 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings, clo
     );
     return { success: 'true', message: 'Search saved' };
   });
-}
+  done();
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 /** The deepest zoom the tiles go to, as most tile servers do. */
 export const MAX_ZOOM = 19;
@@ -20,7 +20,7 @@ export function tileSvg(z: number, x: number, y: number): string {
 }
 
 /** Map tiles in the {z}/{x}/{y} scheme for the demo: drawn pictures, no outside service. */
-export function tileRoutes(app: FastifyInstance): void {
+export const tileRoutes: FastifyPluginCallback = (app, _options, done) => {
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
     (request, reply) => {
@@ -39,4 +39,5 @@ export function tileRoutes(app: FastifyInstance): void {
         .send(tileSvg(zoom, column, row));
     },
   );
-}
+  done();
+};

@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import type { FastifyPluginCallback } from 'fastify';
 import { ROW_ID } from '../patterns';
 import type { Settings } from '../settings';
-import type { Clock } from '../time';
 import {
   decimal,
   given,
@@ -19,6 +17,7 @@ import {
 import { formField } from '../forms';
 import { columnsOf, jsonList, jsonObject, tableRead, type Column } from './tables';
 import { sendJson } from '../answerCache';
+import type { RouteOptions } from './options';
 
 /**
  * A vendor row as answers carry it, with its rating: `reviews` is the sum of the stars given,
@@ -78,7 +77,11 @@ function vendorFilters(query: Query, where: Where, settings: Settings): void {
 }
 
 /** The shop's vendors, by id, city, category or distance, and the one generic update. */
-export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings, clock: Clock): void {
+export const vendorRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings, clock },
+  done,
+) => {
   tableRead(app, db, settings, {
     table: 'mv_list',
     columns: VENDOR_COLUMNS,
@@ -169,4 +172,5 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings, c
     updates[name as keyof typeof updates].run(value, Number(id));
     return reply.send({ success: 'true', message: 'Updated successfully' });
   });
-}
+  done();
+};

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallback } from 'fastify';
+import { failedField } from '../../forms';
 import { decimalOf } from '../../patterns';
 import { requireOwner } from '../../sessions';
 import { localStamp } from '../../time';
@@ -7,8 +8,8 @@ import { CHECKOUT_SCRIPT } from '../checkoutSheet';
 import { HttpError, statement } from '../common';
 import { OrderBook } from './book';
 import { paymentPays, rupees, toPaise } from './figures';
-import { failedField, PAYMENT_FORM, REPORT_FORM, type PaymentForm, type ReportForm } from './forms';
-import type { OrderOptions } from './options';
+import { PAYMENT_FORM, REPORT_FORM, type PaymentForm, type ReportForm } from './forms';
+import type { RouteOptions } from '../options';
 
 /** The largest payment the payment sheet takes, in paise (₹ 5,00,000). */
 export const MAX_PAISE = 50_000_000;
@@ -19,7 +20,7 @@ export const MAX_PAISE = 50_000_000;
  * order paid and closes it to further lines; any other from its shopper is kept, with its
  * reason, and changes nothing.
  */
-export const paymentRoutes: FastifyPluginCallback<OrderOptions> = (
+export const paymentRoutes: FastifyPluginCallback<RouteOptions> = (
   app,
   { db, settings, clock },
   done,
