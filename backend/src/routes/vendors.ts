@@ -14,9 +14,10 @@ import {
   Where,
   type Query,
 } from './common';
-import { formField } from '../forms';
+import { failedField, formField, refuseRepeated } from '../forms';
 import { columnsOf, jsonList, jsonObject, tableRead, type Column } from './tables';
 import { sendJson } from '../answerCache';
+import type { Statement } from '../db/database';
 import type { RouteOptions } from './options';
 
 /**
@@ -50,6 +51,32 @@ const MAX_TIME_TEXT = 20;
 
 /** The longest search radius, in km: farther than any two places of the shop. */
 const MAX_RADIUS_KM = 5000;
+
+/** The columns the generic update may change. */
+const UPDATABLE = ['cat', 'open_time', 'close_time'] as const;
+
+/**
+ * The generic update's form. Its parts are checked in turn, the first that fails naming the
+ * refusal: the table and its key, then the column, then the row's id.
+ */
+const UPDATE_FORM = {
+  type: 'object',
+  allOf: [
+    {
+      required: ['table', 'id_name'],
+      properties: { table: { const: 'mv_list' }, id_name: { const: 'mv_id' } },
+    },
+    { required: ['field'], properties: { field: { enum: UPDATABLE } } },
+    { required: ['id_no'], properties: { id_no: { type: 'string', pattern: ROW_ID.source } } },
+  ],
+} as const;
+
+const UPDATE_REFUSALS: Record<string, string> = {
+  table: 'Invalid table',
+  id_name: 'Invalid table',
+  field: 'Invalid field',
+  id_no: 'Invalid id_no',
+};
 
 /** The filters both vendor reads share. */
 function vendorFilters(query: Query, where: Where, settings: Settings): void {
@@ -127,50 +154,49 @@ export const vendorRoutes: FastifyPluginCallback<RouteOptions> = (
     'SELECT status, created_at FROM mv_list WHERE mv_id = ? AND shop_id = ?',
   );
   const category = statement(db, 'SELECT 1 FROM mv_cats WHERE shop_id = ? AND pcat_id = ?');
-  const updates = {
-    cat: statement(db, "UPDATE mv_list SET cat = ? WHERE mv_id = ? AND status = 'Pending'"),
-    open_time: statement(
-      db,
-      "UPDATE mv_list SET open_time = ? WHERE mv_id = ? AND status = 'Pending'",
-    ),
-    close_time: statement(
-      db,
-      "UPDATE mv_list SET close_time = ? WHERE mv_id = ? AND status = 'Pending'",
-    ),
-  };
-  app.post('/api/upany', (request, reply) => {
-    const field = (name: string) => formField(request.body, name);
-    if (!keyMatches(field('Api_key'), settings.apiKey)) {
-      throw new HttpError(401, 'Invalid API key');
-    }
-    if ((field('shop_id') ?? settings.shopId) !== settings.shopId) {
-      throw new HttpError(400, 'Unknown shop');
-    }
-    if (field('table') !== 'mv_list' || field('id_name') !== 'mv_id') {
-      throw new HttpError(400, 'Invalid table');
-    }
-    const name = field('field') ?? '';
-    if (!Object.hasOwn(updates, name)) throw new HttpError(400, 'Invalid field');
-    const id = field('id_no') ?? '';
-    if (!ROW_ID.test(id)) throw new HttpError(400, 'Invalid id_no');
-    const value = field('value') ?? '';
-
-    const row = vendorRow.get(Number(id), settings.shopId) as
-      { status: string; created_at: string | null } | undefined;
-    const created = row?.created_at ? Date.parse(row.created_at) : NaN;
-    const age = clock() - created;
-    if (row?.status !== 'Pending' || !(age >= -CLOCK_SKEW_MS && age <= NEW_VENDOR_MS)) {
-      throw new HttpError(400, 'Only a vendor registered in the last 15 minutes can be changed');
-    }
-    if (name === 'cat') {
-      if (!ROW_ID.test(value) || category.get(settings.shopId, Number(value)) === undefined) {
-        throw new HttpError(400, 'Unknown category');
+  const updates = Object.fromEntries(
+    UPDATABLE.map((column) => [
+      column,
+      statement(db, `UPDATE mv_list SET ${column} = ? WHERE mv_id = ? AND status = 'Pending'`),
+    ]),
+  ) as Record<(typeof UPDATABLE)[number], Statement>;
+  app.post(
+    '/api/upany',
+    { schema: { body: UPDATE_FORM }, attachValidation: true },
+    (request, reply) => {
+      const { body, validationError } = request;
+      const field = (name: string) => formField(body, name);
+      if (!keyMatches(field('Api_key'), settings.apiKey)) {
+        throw new HttpError(401, 'Invalid API key');
       }
-    } else if ([...value].length > MAX_TIME_TEXT) {
-      throw new HttpError(400, 'Time text too long');
-    }
-    updates[name as keyof typeof updates].run(value, Number(id));
-    return reply.send({ success: 'true', message: 'Updated successfully' });
-  });
+      if ((field('shop_id') ?? settings.shopId) !== settings.shopId) {
+        throw new HttpError(400, 'Unknown shop');
+      }
+      if (validationError) {
+        refuseRepeated(body, validationError);
+        throw new HttpError(400, UPDATE_REFUSALS[failedField(validationError)] ?? 'Bad request');
+      }
+      const name = field('field') as (typeof UPDATABLE)[number];
+      const id = field('id_no')!;
+      const value = field('value') ?? '';
+
+      const row = vendorRow.get(Number(id), settings.shopId) as
+        { status: string; created_at: string | null } | undefined;
+      const created = row?.created_at ? Date.parse(row.created_at) : NaN;
+      const age = clock() - created;
+      if (row?.status !== 'Pending' || !(age >= -CLOCK_SKEW_MS && age <= NEW_VENDOR_MS)) {
+        throw new HttpError(400, 'Only a vendor registered in the last 15 minutes can be changed');
+      }
+      if (name === 'cat') {
+        if (!ROW_ID.test(value) || category.get(settings.shopId, Number(value)) === undefined) {
+          throw new HttpError(400, 'Unknown category');
+        }
+      } else if ([...value].length > MAX_TIME_TEXT) {
+        throw new HttpError(400, 'Time text too long');
+      }
+      updates[name].run(value, Number(id));
+      return reply.send({ success: 'true', message: 'Updated successfully' });
+    },
+  );
   done();
 };
