@@ -45,6 +45,21 @@ export const text = (maxLength: number) => ({ type: 'string', maxLength }) as co
 export const matching = (pattern: string, maxLength: number) =>
   ({ type: 'string', maxLength, pattern }) as const;
 
+/**
+ * A form schema whose fields are checked one after another in the order given, each required
+ * where named so: the field the schema names as failed is then the first a route reading
+ * them in that order would refuse, missing or wrong.
+ */
+export function fieldsInTurn(fields: Record<string, object>, required: readonly string[] = []) {
+  return {
+    type: 'object',
+    allOf: Object.entries(fields).map(([name, schema]) => ({
+      ...(required.includes(name) ? { required: [name] } : {}),
+      properties: { [name]: schema },
+    })),
+  };
+}
+
 /** What a route that takes its own validation result is given: the failures, if any. */
 export interface Checked {
   validationError?: { validation?: FastifySchemaValidationError[] };

@@ -14,7 +14,7 @@ import {
   Where,
   type Query,
 } from './common';
-import { failedField, formField, refuseRepeated } from '../forms';
+import { failedField, fieldsInTurn, formField, refuseRepeated } from '../forms';
 import { columnsOf, jsonList, jsonObject, tableRead, type Column } from './tables';
 import { sendJson } from '../answerCache';
 import type { Statement } from '../db/database';
@@ -55,21 +55,16 @@ const MAX_RADIUS_KM = 5000;
 /** The columns the generic update may change. */
 const UPDATABLE = ['cat', 'open_time', 'close_time'] as const;
 
-/**
- * The generic update's form. Its parts are checked in turn, the first that fails naming the
- * refusal: the table and its key, then the column, then the row's id.
- */
-const UPDATE_FORM = {
-  type: 'object',
-  allOf: [
-    {
-      required: ['table', 'id_name'],
-      properties: { table: { const: 'mv_list' }, id_name: { const: 'mv_id' } },
-    },
-    { required: ['field'], properties: { field: { enum: UPDATABLE } } },
-    { required: ['id_no'], properties: { id_no: { type: 'string', pattern: ROW_ID.source } } },
-  ],
-} as const;
+/** The generic update's form: the table and its key, then the column, then the row's id. */
+const UPDATE_FORM = fieldsInTurn(
+  {
+    table: { const: 'mv_list' },
+    id_name: { const: 'mv_id' },
+    field: { enum: UPDATABLE },
+    id_no: { type: 'string', pattern: ROW_ID.source },
+  },
+  ['table', 'id_name', 'field', 'id_no'],
+);
 
 const UPDATE_REFUSALS: Record<string, string> = {
   table: 'Invalid table',
