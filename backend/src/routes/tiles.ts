@@ -3,7 +3,13 @@ import type { FastifyPluginCallback } from 'fastify';
 /** The deepest zoom the tiles go to, as most tile servers do. */
 export const MAX_ZOOM = 19;
 
-const WHOLE = /^\d{1,7}$/;
+const WHOLE = { type: 'string', pattern: '^\\d{1,7}$' } as const;
+
+/** A tile's address: three whole numbers; the range of each is checked by the route. */
+const TILE_PARAMS = {
+  type: 'object',
+  properties: { z: WHOLE, x: WHOLE, y: WHOLE },
+} as const;
 
 /** One map tile: a light square with a grid and its own address, so a map is plainly drawn. */
 export function tileSvg(z: number, x: number, y: number): string {
@@ -23,9 +29,10 @@ export function tileSvg(z: number, x: number, y: number): string {
 export const tileRoutes: FastifyPluginCallback = (app, _options, done) => {
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
+    { schema: { params: TILE_PARAMS }, attachValidation: true },
     (request, reply) => {
       const { z, x, y } = request.params;
-      if (!WHOLE.test(z) || !WHOLE.test(x) || !WHOLE.test(y)) {
+      if (request.validationError) {
         return reply.code(404).send({ status: false, message: 'No such tile' });
       }
       const [zoom, column, row] = [Number(z), Number(x), Number(y)];
