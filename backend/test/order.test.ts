@@ -301,13 +301,12 @@ describe('order lines', () => {
       await addLine(id, P.tea, { quantity: '5' });
       return invoiceRow(id).coupon_amount;
     };
-    expect([await offered(), await lookup(), await couponOff()]).toEqual([
-      true,
-      'Coupon is valid',
-      '21.00',
-    ]);
-    // Two days on by the shop's clock, whatever the wall clock says.
-    now += 2 * DAY;
+    const valid = [true, 'Coupon is valid', '21.00'];
+    expect([await offered(), await lookup(), await couponOff()]).toEqual(valid);
+    // Its last day, then the day after, by the shop's clock whatever the wall clock says.
+    now += DAY;
+    expect([await offered(), await lookup(), await couponOff()]).toEqual(valid);
+    now += DAY;
     expect([await offered(), await lookup(), await couponOff()]).toEqual([
       false,
       'This coupon has expired',
