@@ -1,6 +1,7 @@
 import { parse } from 'node:querystring';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
-import { HttpError, type Query } from './routes/common';
+import { HttpError, requireKey, type Query } from './routes/common';
+import type { Settings } from './settings';
 
 /** The largest request body; a route that takes more (a photo upload) sets its own limit. */
 export const BODY_LIMIT = 64 * 1024;
@@ -81,4 +82,15 @@ export function failedField(error: Checked['validationError']): string {
 export function refuseRepeated(body: unknown, error: Checked['validationError']): void {
   const name = failedField(error);
   if (name !== '') formField(body, name);
+}
+
+/**
+ * The API key and the shop a form names: a wrong key is refused (401), and so is a form for
+ * another shop (400); a form that names no shop is for this one.
+ */
+export function requireShopForm(body: unknown, settings: Settings, keyField = 'X-Api-Key'): void {
+  requireKey(formField(body, keyField), settings.apiKey);
+  if ((formField(body, 'shop_id') ?? settings.shopId) !== settings.shopId) {
+    throw new HttpError(400, 'Unknown shop');
+  }
 }

@@ -5,7 +5,6 @@ import {
   decimal,
   given,
   HttpError,
-  keyMatches,
   likeContains,
   paging,
   param,
@@ -14,7 +13,7 @@ import {
   Where,
   type Query,
 } from './common';
-import { failedField, fieldsInTurn, formField, refuseRepeated } from '../forms';
+import { failedField, fieldsInTurn, formField, refuseRepeated, requireShopForm } from '../forms';
 import { columnsOf, jsonList, jsonObject, tableRead, type Column } from './tables';
 import { sendJson } from '../answerCache';
 import type { Statement } from '../db/database';
@@ -161,12 +160,7 @@ export const vendorRoutes: FastifyPluginCallback<RouteOptions> = (
     (request, reply) => {
       const { body, validationError } = request;
       const field = (name: string) => formField(body, name);
-      if (!keyMatches(field('Api_key'), settings.apiKey)) {
-        throw new HttpError(401, 'Invalid API key');
-      }
-      if ((field('shop_id') ?? settings.shopId) !== settings.shopId) {
-        throw new HttpError(400, 'Unknown shop');
-      }
+      requireShopForm(body, settings, 'Api_key');
       if (validationError) {
         refuseRepeated(body, validationError);
         throw new HttpError(400, UPDATE_REFUSALS[failedField(validationError)] ?? 'Bad request');

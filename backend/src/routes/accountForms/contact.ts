@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { formField } from '../../forms';
-import { HttpError, keyMatches, statement } from '../common';
+import { formField, requireShopForm } from '../../forms';
+import { HttpError, statement } from '../common';
 import { codeLimit } from '../limits';
 import type { RouteOptions } from '../options';
 import { cappedFields, cappedForm } from './caps';
@@ -48,10 +48,7 @@ export const contactRoutes: FastifyPluginCallback<RouteOptions> = (
     { config: codeLimit(settings), schema: { body: FORM }, attachValidation: true },
     (request) => {
       const body = request.body;
-      if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
-        throw new HttpError(401, 'Invalid API key');
-      }
-      if ((formField(body, 'shop_id') ?? shop) !== shop) throw new HttpError(400, 'Unknown shop');
+      requireShopForm(body, settings);
       const capped = cappedFields(request);
       const [name, mobile, email] = REQUIRED.map(([field, label]) => {
         const value = capped(field) ?? '';

@@ -1,9 +1,9 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { hashPassword } from '../../auth/passwords';
-import { formField } from '../../forms';
+import { requireShopForm } from '../../forms';
 import { ROW_ID } from '../../patterns';
 import { localDate } from '../../time';
-import { HttpError, keyMatches, statement } from '../common';
+import { HttpError, statement } from '../common';
 import { codeLimit, MinuteBudget } from '../limits';
 import type { RouteOptions } from '../options';
 import { cappedFields, cappedForm } from './caps';
@@ -63,10 +63,7 @@ export const franchiseRoutes: FastifyPluginCallback<RouteOptions> = (
     { config: codeLimit(settings), schema: { body: FORM }, attachValidation: true },
     async (request) => {
       const body = request.body;
-      if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
-        throw new HttpError(401, 'Invalid API key');
-      }
-      if ((formField(body, 'shop_id') ?? shop) !== shop) throw new HttpError(400, 'Unknown shop');
+      requireShopForm(body, settings);
       const capped = cappedFields(request);
       const texts: Record<string, string> = {};
       const require = (fields: ReadonlyArray<readonly [string, string]>) => {
