@@ -7,6 +7,11 @@
 export const DECIMAL_TEXT = '[+-]?(\\d+\\.?\\d*|\\.\\d+)';
 export const DECIMAL = new RegExp(`^${DECIMAL_TEXT}$`);
 
+/** A position in degrees as forms send it: a decimal, blanks around it allowed. */
+export const DEGREES_TEXT = `^\\s*${DECIMAL_TEXT}\\s*$`;
+/** The same, or nothing at all. */
+export const DEGREES_OR_EMPTY_TEXT = `^\\s*(${DECIMAL_TEXT})?\\s*$`;
+
 /** A row id as the shop hands them out: 1 to 9 digits. */
 export const ROW_ID = /^\d{1,9}$/;
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { newId } from '../db/ids';
 import { failedField, fieldsInTurn, formField } from '../forms';
-import { DECIMAL_TEXT, ROW_ID } from '../patterns';
+import { DEGREES_OR_EMPTY_TEXT, DEGREES_TEXT, ROW_ID } from '../patterns';
 import { isOwner, SIGN_IN_AGAIN } from '../sessions';
 import { HttpError, keyMatches, statement } from './common';
 import type { RouteOptions } from './options';
@@ -48,8 +48,8 @@ export const INVALID_POSITION = 'The place of the address on the map is not vali
 class Refusal extends Error {}
 
 /** A position in degrees, blanks around it allowed; the update may leave it empty. */
-const DEGREES = { type: 'string', pattern: `^\\s*${DECIMAL_TEXT}\\s*$` };
-const DEGREES_OR_EMPTY = { type: 'string', pattern: `^\\s*(${DECIMAL_TEXT})?\\s*$` };
+const DEGREES = { type: 'string', pattern: DEGREES_TEXT };
+const DEGREES_OR_EMPTY = { type: 'string', pattern: DEGREES_OR_EMPTY_TEXT };
 
 /** The forms as route schemas, their fields in the order the routes refuse them. */
 const ADD_FORM = fieldsInTurn(

@@ -1,5 +1,5 @@
 import { matching } from '../../forms';
-import { DECIMAL_TEXT, MOBILE_TEXT } from '../../patterns';
+import { DEGREES_OR_EMPTY_TEXT, MOBILE_TEXT } from '../../patterns';
 
 /**
  * The forms of sign-in and registration as route schemas. A form that fails its schema is
@@ -11,7 +11,7 @@ import { DECIMAL_TEXT, MOBILE_TEXT } from '../../patterns';
 const MOBILE = matching(MOBILE_TEXT, 10);
 
 /** A position in degrees: empty, or a decimal with blanks around it allowed. */
-const DEGREES = matching(`^\\s*(${DECIMAL_TEXT})?\\s*$`, 30);
+const DEGREES = { type: 'string', pattern: DEGREES_OR_EMPTY_TEXT } as const;
 
 /** A form naming a mobile number: the code send, the sign-in and the code check. */
 export const MOBILE_FORM = {

@@ -1,5 +1,5 @@
 import { matching, text } from '../../forms';
-import { DECIMAL_TEXT } from '../../patterns';
+import { DEGREES_TEXT } from '../../patterns';
 
 /**
  * The forms of the order routes as route schemas. A form that fails its schema is answered by
@@ -12,7 +12,7 @@ export const PAY_MODES = ['ONLINE', 'COD', 'UPI/QRCODE', 'THROUGH ACCOUNTS'] as 
 /** An amount in rupees: a non-negative decimal below a crore, blanks around it allowed. */
 const AMOUNT = matching('^\\s*\\+?(\\d{1,7}(\\.\\d*)?|\\.\\d+)\\s*$', 20);
 /** A signed decimal, for a position. */
-const DEGREES = matching(`^\\s*${DECIMAL_TEXT}\\s*$`, 30);
+const DEGREES = matching(DEGREES_TEXT, 30);
 const DIGITS = (max: number) => matching(`^\\d{1,${max}}$`, max);
 
 export interface HeaderForm {
