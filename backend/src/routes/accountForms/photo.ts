@@ -3,7 +3,7 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginCallback } from 'fastify';
 import type { Db } from '../../db/database';
-import { formField } from '../../forms';
+import { failedField, fieldsInTurn, formField } from '../../forms';
 import { ROW_ID } from '../../patterns';
 import { isOwner, SIGN_IN_AGAIN } from '../../sessions';
 import { statement } from '../common';
@@ -41,9 +41,22 @@ function pictureType(bytes: Buffer): 'jpg' | 'png' | 'webp' | undefined {
   return undefined;
 }
 
+/**
+ * The upload's form, its fields in the order the route refuses them: the customer's id, then
+ * the kind of upload (only base64 is taken). The picture itself is told by its bytes.
+ */
+const UPLOAD_FORM = fieldsInTurn({
+  user_id: { type: 'string', pattern: ROW_ID.source },
+  type: { const: 'base64' },
+});
+
 /** The picture of an upload's form; else the refusal that says what is wrong with it. */
-function pictureOf(body: unknown): { bytes: Buffer; type: 'jpg' | 'png' | 'webp' } | string {
-  if ((formField(body, 'type') ?? 'base64') !== 'base64') return 'Unknown upload type';
+function pictureOf(
+  body: unknown,
+  failed: string,
+): { bytes: Buffer; type: 'jpg' | 'png' | 'webp' } | string {
+  formField(body, 'type'); // a type sent twice is refused as any repeated field is
+  if (failed === 'type') return 'Unknown upload type';
   let data = formField(body, 'pp') ?? '';
   // The label of a data address says nothing about the picture: its first bytes do.
   if (data.startsWith('data:')) data = data.slice(data.indexOf(',') + 1);
@@ -135,18 +148,20 @@ export const photoRoutes: FastifyPluginCallback<RouteOptions> = (
 
   app.post(
     '/api/ppupload.php',
-    { bodyLimit: UPLOAD_BODY_LIMIT },
+    { bodyLimit: UPLOAD_BODY_LIMIT, schema: { body: UPLOAD_FORM }, attachValidation: true },
     withProfileShape((request, reply) => {
       const body = request.body;
+      const failed = failedField(request.validationError);
       const userId = formField(body, 'user_id') ?? '';
       const mobile = formField(body, 'mobile') ?? '';
       if (!isOwner(request, { userId, mobile })) {
         return profileAnswer(reply, 401, false, SIGN_IN_AGAIN, '');
       }
-      const customer = ROW_ID.test(userId)
-        ? (byIdAndMobile.get(settings.shopId, Number(userId), mobile) as
-            { user_id: number; pp: string | null } | undefined)
-        : undefined;
+      const customer =
+        failed !== 'user_id'
+          ? (byIdAndMobile.get(settings.shopId, Number(userId), mobile) as
+              { user_id: number; pp: string | null } | undefined)
+          : undefined;
       if (customer === undefined) {
         return profileAnswer(reply, 403, false, 'The user id and mobile do not match', '');
       }
@@ -156,7 +171,7 @@ export const photoRoutes: FastifyPluginCallback<RouteOptions> = (
       purgeUploads.run(now - HOUR_MS);
       const recent = (uploadsSince.get(customer.user_id, now - HOUR_MS) as { n: number }).n;
       if (recent >= settings.shopLimits.photoUploadsPerHour) return refuse(TOO_MANY_PICTURES);
-      const picture = pictureOf(body);
+      const picture = pictureOf(body, failed);
       if (typeof picture === 'string') return refuse(picture);
       const name = store(customer, picture.bytes, picture.type, now);
       return profileAnswer(reply, 200, true, PICTURE_UPDATED, customerPicture(app, settings, name));
