@@ -55,13 +55,6 @@ function sortOrder(query: Query): string {
   throw new HttpError(400, 'Invalid sort');
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-}
-
 /** The shop's catalogue: products, variants, pictures, pages and categories. */
 export const catalogueRoutes: FastifyPluginCallback<RouteOptions> = (
   app,
@@ -223,31 +216,5 @@ export const catalogueRoutes: FastifyPluginCallback<RouteOptions> = (
     return { shop_id: row.shop_id, images: row.images, status: true, msg: row.msg, path: row.path };
   });
 
-  // The blog pages the blog cards open, under the base URL.
-  const page = statement(
-    db,
-    "SELECT title, heading, bodytext FROM manage_pages WHERE url = ? AND place = 'publish'",
-  );
-  app.get<{ Params: { slug: string } }>('/blog/:slug', (request, reply) => {
-    const row = page.get(`blog/${request.params.slug}`) as Record<string, string> | undefined;
-    if (row === undefined) throw new HttpError(404, 'Not found');
-    const paragraphs = (row.bodytext ?? '')
-      .split(/\n{2,}/)
-      .map((p) => `<p>${escapeHtml(p)}</p>`)
-      .join('\n');
-    return reply.type('text/html; charset=utf-8').send(
-      `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(row.title ?? '')}</title>
-<style>body{font-family:Helvetica,Arial,sans-serif;margin:16px;line-height:1.5;color:#222}h1{color:#4000c6;font-size:22px}</style>
-</head><body>
-<h1>${escapeHtml(row.title ?? '')}</h1>
-<h2>${escapeHtml(row.heading ?? '')}</h2>
-${paragraphs}
-</body></html>
-`,
-    );
-  });
   done();
 };

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { accountFormRoutes } from './accountForms';
 import { addressRoutes } from './addresses';
 import { authRoutes, type SignInOptions } from './auth';
+import { blogRoutes } from './blog';
 import { catalogueRoutes } from './catalogue';
 import { geocodeRoutes } from './geocode';
 import { orderRoutes } from './orders';
@@ -16,6 +17,7 @@ export const protocolRoutes: FastifyPluginCallback<SignInOptions> = (app, option
   const { db, settings, clock } = options;
   const shared = { db, settings, clock };
   void app.register(catalogueRoutes, shared);
+  void app.register(blogRoutes, shared);
   void app.register(vendorRoutes, shared);
   void app.register(accountRoutes, shared);
   void app.register(accountFormRoutes, shared);
