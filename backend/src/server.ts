@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server, Socket } from 'node:net';
 import { AnswerCache } from './answerCache';
+import { PARALLEL_HASHES, TaskQueue } from './auth/passwords';
 import { appFileRoutes } from './appFiles';
 import { compressJsonAnswers } from './compression';
 import { openDatabase, type Db } from './db/database';
@@ -30,6 +31,8 @@ export interface ServerOptions extends AuthOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The queue every password hash waits in. */
+    passwordHashing: TaskQueue;
   }
 }
 
@@ -112,6 +115,7 @@ export async function buildServer({
     },
   });
   app.decorate('db', db);
+  app.decorate('passwordHashing', new TaskQueue(PARALLEL_HASHES));
   app.decorate('answers', new AnswerCache(db));
   boundConnections(app.server, connections);
   if (settings.log) {
@@ -174,10 +178,11 @@ export async function buildServer({
     },
   });
 
-  sessionPlugin(app, db, settings, auth.clock);
-  protocolRoutes(app, db, settings, auth);
-  locationRoutes(app, db, settings);
-  pageRoutes(app);
+  const clock = auth.clock ?? Date.now;
+  sessionPlugin(app, db, settings, clock);
+  void app.register(protocolRoutes, { ...auth, db, settings, clock });
+  void app.register(locationRoutes, { db, settings, clock });
+  void app.register(pageRoutes);
 
   // The pictures the app names by fixed addresses, and those of the demo shop: drawn when
   // missing, so that a start cut short while drawing heals at the next one.

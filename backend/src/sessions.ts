@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import { HttpError, statement } from './routes/common';
 import type { Settings } from './settings';
+import type { Clock } from './time';
 
 export const SESSION_COOKIE = 'orvanta_session';
 /** How long a sign-in lasts. */
@@ -64,7 +65,7 @@ export class Sessions {
   constructor(
     private readonly db: Db,
     settings: Settings,
-    private readonly now: () => number = Date.now,
+    private readonly now: Clock,
   ) {
     this.enabled = settings.sessions;
     this.secure = settings.publicUrl.startsWith('https:');
@@ -132,7 +133,7 @@ export function sessionPlugin(
   app: FastifyInstance,
   db: Db,
   settings: Settings,
-  clock?: () => number,
+  clock: Clock,
 ): void {
   const sessions = new Sessions(db, settings, clock);
   app.decorate('sessions', sessions);

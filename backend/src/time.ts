@@ -1,6 +1,8 @@
 /** Milliseconds since the epoch: the real clock unless a test moves it. */
 export type Clock = () => number;
 
+export const DAY_MS = 86_400_000;
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A moment as the local date "yyyy-MM-dd", the form order, review and coupon dates take. */
@@ -23,4 +25,9 @@ export function parseLocalStamp(text: string | null | undefined): number | undef
   const ms = new Date(+y!, +mo! - 1, +d!, +h, +mi, +s).getTime();
   // A date of zeros, or one the calendar does not have, is no moment.
   return Number.isNaN(ms) || localDate(ms) !== `${y}-${mo}-${d}` ? undefined : ms;
+}
+
+/** The local time "yyyy-MM-dd HH:mm:ss" of `days` days before a moment. */
+export function stamp(now: Date, days = 0): string {
+  return localStamp(now.getTime() - days * DAY_MS);
 }

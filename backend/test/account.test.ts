@@ -231,12 +231,13 @@ describe('shop details and the search log', () => {
     );
 
   it("stores a search whose key is the digest of the shop id and yesterday's, today's or tomorrow's date", async () => {
-    for (const key of searchLogKeys('3916')) expect((await search(key)).status).toBe(200);
+    for (const key of searchLogKeys('3916', Date.now()))
+      expect((await search(key)).status).toBe(200);
     expect(logged()).toEqual(Array(3).fill({ user_id: '501', q: 'rice & dal' }));
   });
 
   it('keeps at most 64 characters of the user id and 200 of the search text', async () => {
-    const [key] = searchLogKeys('3916');
+    const [key] = searchLogKeys('3916', Date.now());
     const answer = await fetch(
       `${server.url}api/search.php?shop_id=3916&user_id=${'u'.repeat(100)}&q=${'q'.repeat(500)}&key=${key}`,
     );
@@ -246,8 +247,8 @@ describe('shop details and the search log', () => {
 
   it('refuses any other key and stores nothing', async () => {
     const before = logged().length;
-    const old = searchLogKeys('3916', new Date(Date.now() - 3 * 86_400_000))[0]!;
-    for (const key of ['', 'abc', old, searchLogKeys('1111')[1]!]) {
+    const old = searchLogKeys('3916', Date.now() - 3 * 86_400_000)[0]!;
+    for (const key of ['', 'abc', old, searchLogKeys('1111', Date.now())[1]!]) {
       expect((await search(key)).status).toBe(403);
     }
     expect(logged()).toHaveLength(before);

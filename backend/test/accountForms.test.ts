@@ -323,6 +323,35 @@ describe('manage/api/mv_list/add and the generic updates after it', () => {
     expect(vendor(id).open_time).toBeNull();
   });
 
+  it("keeps a new vendor open to the generic update for 15 minutes of the shop's clock", async () => {
+    let now = Date.UTC(2026, 0, 5, 10);
+    const shop = await startTestServer({ clock: () => now });
+    const send = (path: string, fields: Record<string, string>) =>
+      fetch(shop.url + path, { method: 'POST', body: new URLSearchParams(fields) });
+    try {
+      const added = await send('manage/api/mv_list/add', application());
+      const id = String(((await added.json()) as Row).mv_id);
+      const update = (value: string) =>
+        send('api/upany', {
+          Api_key: shop.settings.apiKey,
+          table: 'mv_list',
+          id_name: 'mv_id',
+          id_no: id,
+          field: 'open_time',
+          value,
+        });
+      now += 14 * 60_000;
+      expect((await update('06:00')).status).toBe(200);
+      now += 2 * 60_000;
+      expect((await update('07:00')).status).toBe(400);
+      expect(shop.db.prepare('SELECT open_time FROM mv_list WHERE mv_id = ?').pluck().get(id)).toBe(
+        '06:00',
+      );
+    } finally {
+      await shop.close();
+    }
+  });
+
   it.each<[string, Record<string, string>, number]>([
     ['a wrong key', { 'X-Api-Key': 'WRONG' }, 401],
     ['no company', { company: '' }, 400],

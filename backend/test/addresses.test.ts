@@ -83,6 +83,7 @@ describe('user_address/add', () => {
 
   it.each([
     ['an unknown user', { user_id: '99999' }, UNKNOWN_USER],
+    ['another shop', { shop_id: '1111' }, 'Unknown shop'],
     ['a user id that is no number', { user_id: "501' OR 1=1" }, UNKNOWN_USER],
     ['a latitude out of range', { lat: '91' }, INVALID_POSITION],
     ['a longitude that is no number', { lng: 'east' }, INVALID_POSITION],

@@ -387,6 +387,9 @@ describe('registration', () => {
       lng: '77.5946',
       password_hash: null,
     });
+    // The check is used up with the account it allowed.
+    const pending = 'SELECT COUNT(*) FROM pending_registrations WHERE mobile = ?';
+    expect(s.server.db.prepare(pending).pluck().get(mobile)).toBe(0);
     expect(await step3(s, mobile)).toEqual(refusal('Mobile already registered, please login'));
     // The new shopper signs in like any other.
     s.advance(HOUR);
@@ -426,6 +429,17 @@ describe('registration', () => {
     await step1(s, neighbour);
     expect((await step2(s, neighbour, s.lastCode())).body.success).toBe('true');
     expect(await step3(s, mobile)).toEqual(refusal('Please verify your mobile number first'));
+  });
+
+  it('forgets a check once a new code is sent to the number', async () => {
+    const mobile = fresh();
+    await step1(s, mobile);
+    expect((await step2(s, mobile, s.lastCode())).body.success).toBe('true');
+    s.advance(MINUTE);
+    expect((await step1(s, mobile)).body.success).toBe('true');
+    expect(await step3(s, mobile)).toEqual(refusal('Please verify your mobile number first'));
+    expect((await step2(s, mobile, s.lastCode())).body.success).toBe('true');
+    expect((await step3(s, mobile)).body.success).toBe('true');
   });
 
   it('takes no login code at step 2 and no register code at sign-in', async () => {

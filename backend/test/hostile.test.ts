@@ -400,7 +400,7 @@ describe('rate limits', () => {
       }
       expect(reads).toEqual([...Array(20).fill(200), ...Array(5).fill(429)]);
 
-      const [todaysKey] = searchLogKeys('3916');
+      const [todaysKey] = searchLogKeys('3916', Date.now());
       const logged: number[] = [];
       for (let i = 0; i < 8; i++) {
         const answer = await fetch(

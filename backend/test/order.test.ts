@@ -283,6 +283,38 @@ describe('order lines', () => {
     expect(invoiceRow(theirs)).toMatchObject({ coupon_amount: '0.00', payable: '460.00' });
   });
 
+  it("judges a coupon's expiry by the shop's clock, in the coupon list as in the order", async () => {
+    const DAY = 86_400_000;
+    server.db
+      .prepare(
+        `INSERT INTO coupon_codes (shop_id, code, type, val, maxVal, xdate)
+         VALUES ('3916', 'SOON5', 'per', '5', '100', ?)`,
+      )
+      .run(localDate(now + DAY));
+    const offered = async () =>
+      rowsOf((await read(server, 'manage/api/coupon_codes/all/', 'code=')).body, 'coupon_codes')
+        .map((row) => row.code)
+        .includes('SOON5');
+    const lookup = async () =>
+      (await read(server, 'manage/api/coupon_codes/all/', 'code=SOON5')).body.message;
+    const couponOff = async () => {
+      const id = await orderOf(84 * 5, { coupon: 'SOON5', couponAmount: '21.0' });
+      await addLine(id, P.tea, { quantity: '5' });
+      return invoiceRow(id).coupon_amount;
+    };
+    const valid = [true, 'Coupon is valid', '21.00'];
+    expect([await offered(), await lookup(), await couponOff()]).toEqual(valid);
+    // Its last day, then the day after, by the shop's clock whatever the wall clock says.
+    now += DAY;
+    expect([await offered(), await lookup(), await couponOff()]).toEqual(valid);
+    now += DAY;
+    expect([await offered(), await lookup(), await couponOff()]).toEqual([
+      false,
+      'This coupon has expired',
+      '0.00',
+    ]);
+  });
+
   it('refuses a line it cannot take with a message for the shopper, and changes nothing', async () => {
     const old = await orderOf(1000, { notes: 'old' });
     now += OPEN_MS;

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { statement } from '../routes/common';
+import type { Clock } from '../time';
 
 /** What a one-time code is for; a code made for one purpose never passes for the other. */
 export type OtpPurpose = 'login' | 'register';
@@ -62,8 +63,8 @@ export interface OtpOptions {
   fixedCode: string;
   gateway?: SmsGateway;
   limits?: Partial<OtpLimits>;
-  /** Milliseconds since the epoch. */
-  clock?: () => number;
+  /** The server's clock. */
+  clock: Clock;
 }
 
 /**
@@ -74,7 +75,7 @@ export interface OtpOptions {
 export class OtpCodes {
   readonly limits: OtpLimits;
   private readonly secret: Buffer;
-  private readonly now: () => number;
+  private readonly now: Clock;
 
   constructor(
     private readonly db: Db,
@@ -82,7 +83,7 @@ export class OtpCodes {
   ) {
     this.limits = { ...defaultOtpLimits, ...options.limits };
     this.secret = options.secret !== '' ? Buffer.from(options.secret, 'utf8') : randomBytes(32);
-    this.now = options.clock ?? Date.now;
+    this.now = options.clock;
   }
 
   /** The current time, as every rule here sees it. */

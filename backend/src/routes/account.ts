@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import type { Settings } from '../settings';
+import type { FastifyPluginCallback } from 'fastify';
+import { localDate } from '../time';
 import {
   given,
   param,
@@ -13,6 +12,7 @@ import {
   type Where,
 } from './common';
 import { columnsOf, tableRead } from './tables';
+import type { RouteOptions } from './options';
 
 const COUPON_COLUMNS = `cc_id, code, product_id, user_id, category_id, shop_id, type, val,
   maxVal, xdate, added_on, minVal, applies_for AS "for", pro_id, mv_id`;
@@ -26,14 +26,14 @@ function ownedBy(where: Where, column: string, owner: string | undefined): void 
   else where.add(`${column} = ?`, owner);
 }
 
-/** Today's local date as "yyyy-MM-dd", the form coupon expiry dates are kept in. */
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** The user's addresses and reviews, and the shop's coupons. */
-export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const accountRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings, clock },
+  done,
+) => {
+  // Coupon expiry dates are local dates, judged by the clock the order figures take.
+  const today = () => localDate(clock());
   const shopOf = (query: Query) => param(query, 'shop_id') ?? settings.shopId;
 
   tableRead(app, db, settings, {
@@ -93,7 +93,8 @@ export function accountRoutes(app: FastifyInstance, db: Db, settings: Settings):
     if (String(row.xdate) < today()) return couponAnswer(false, 'This coupon has expired', []);
     return couponAnswer(true, 'Coupon is valid', [row]);
   });
-}
+  done();
+};
 
 function couponAnswer(valid: boolean, message: string, rows: Record<string, unknown>[]) {
   return {

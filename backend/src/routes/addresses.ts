@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import type { FastifyPluginCallback } from 'fastify';
 import { newId } from '../db/ids';
-import { formField } from '../forms';
+import { failedField, fieldsInTurn, formField } from '../forms';
+import { DEGREES_OR_EMPTY_TEXT, DEGREES_TEXT, ROW_ID } from '../patterns';
 import { isOwner, SIGN_IN_AGAIN } from '../sessions';
-import type { Settings } from '../settings';
 import { HttpError, keyMatches, statement } from './common';
+import type { RouteOptions } from './options';
 
 export const ADDRESS_ADDED = 'Address added';
 export const ADDRESS_UPDATED = 'Address updated';
@@ -44,22 +44,34 @@ const WORDS: Record<(typeof TEXTS)[number], string> = {
 /** The refusal of a position that is no place on the map. */
 export const INVALID_POSITION = 'The place of the address on the map is not valid';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /** A refusal the app shows: status 200 with success "false" and the reason. */
 class Refusal extends Error {}
 
+/** A position in degrees, blanks around it allowed; the update may leave it empty. */
+const DEGREES = { type: 'string', pattern: DEGREES_TEXT };
+const DEGREES_OR_EMPTY = { type: 'string', pattern: DEGREES_OR_EMPTY_TEXT };
+
+/** The forms as route schemas, their fields in the order the routes refuse them. */
+const ADD_FORM = fieldsInTurn(
+  { user_id: { type: 'string', pattern: ROW_ID.source }, lat: DEGREES, lng: DEGREES },
+  ['user_id', 'lat', 'lng'],
+);
+const UPDATE_FORM = fieldsInTurn({ lat: DEGREES_OR_EMPTY, lng: DEGREES_OR_EMPTY });
+
+/** What a change is given: the form's fields ("" when missing) and the field its schema failed. */
+interface Form {
+  field: (name: string) => string;
+  failed: string;
+}
+
 /**
- * A position as sent: a decimal number of degrees within the bound, or, where `emptyKeeps`,
- * the empty text (the stored one stays).
+ * A position the schema let through, within the bound; undefined when it is empty (the stored
+ * one stays).
  */
-function degrees(value: string | undefined, bound: number, emptyKeeps: boolean) {
-  const trimmed = (value ?? '').trim();
-  if (trimmed === '' && emptyKeeps) return undefined;
-  if (!DECIMAL.test(trimmed) || Math.abs(Number(trimmed)) > bound) {
-    throw new Refusal(INVALID_POSITION);
-  }
-  return trimmed;
+function degrees({ field, failed }: Form, name: 'lat' | 'lng', bound: number) {
+  const trimmed = field(name).trim();
+  if (name === failed || Math.abs(Number(trimmed)) > bound) throw new Refusal(INVALID_POSITION);
+  return trimmed === '' ? undefined : trimmed;
 }
 
 /**
@@ -67,7 +79,7 @@ function degrees(value: string | undefined, bound: number, emptyKeeps: boolean) 
  * the session of the shopper it names; an address is changed or deleted only where its id,
  * its owner and the shop all match, so nobody reaches another customer's address by its id.
  */
-export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const addressRoutes: FastifyPluginCallback<RouteOptions> = (app, { db, settings }, done) => {
   const customer = statement(db, 'SELECT 1 FROM customers WHERE shop_id = ? AND user_id = ?');
   const insert = statement(
     db,
@@ -86,17 +98,20 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
   );
 
   /** Reads the form's key, shop and owner, then runs the change; a refusal is its answer. */
-  const change = (path: string, run: (field: (name: string) => string) => string) => {
-    app.post(path, (request) => {
-      const field = (name: string) => formField(request.body, name) ?? '';
-      if (!keyMatches(formField(request.body, 'X-Api-Key'), settings.apiKey)) {
+  const change = (path: string, schema: object | undefined, run: (form: Form) => string) => {
+    const options =
+      schema === undefined ? {} : { schema: { body: schema }, attachValidation: true };
+    app.post(path, options, (request) => {
+      const { body, validationError } = request;
+      const field = (name: string) => formField(body, name) ?? '';
+      if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
         throw new HttpError(401, 'Invalid API key');
       }
       try {
         if (!isOwner(request, { userId: field('user_id') })) throw new Refusal(SIGN_IN_AGAIN);
         const shopId = field('shop_id') || settings.shopId;
         if (shopId !== settings.shopId) throw new Refusal('Unknown shop');
-        return { success: 'true', message: run(field) };
+        return { success: 'true', message: run({ field, failed: failedField(validationError) }) };
       } catch (error) {
         if (error instanceof Refusal) return { success: 'false', message: error.message };
         throw error;
@@ -116,22 +131,23 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
       return name === 'address2' && value === 'null' ? '' : value;
     });
 
-  change('/manage/api/user_address/add', (field) => {
-    const userId = field('user_id');
-    if (!/^\d{1,9}$/.test(userId) || customer.get(settings.shopId, userId) === undefined) {
+  change('/manage/api/user_address/add', ADD_FORM, (form) => {
+    const userId = form.field('user_id');
+    if (form.failed === 'user_id' || customer.get(settings.shopId, userId) === undefined) {
       throw new Refusal(UNKNOWN_USER);
     }
-    const values = texts(field);
-    const lat = degrees(field('lat'), 90, false);
-    const lng = degrees(field('lng'), 180, false);
+    const values = texts(form.field);
+    const lat = degrees(form, 'lat', 90);
+    const lng = degrees(form, 'lng', 180);
     insert.run(newId(), userId, settings.shopId, ...values, lat, lng);
     return ADDRESS_ADDED;
   });
 
-  change('/manage/api/user_address/update', (field) => {
+  change('/manage/api/user_address/update', UPDATE_FORM, (form) => {
+    const { field } = form;
     const values = texts(field);
-    const lat = degrees(field('lat'), 90, true) ?? null;
-    const lng = degrees(field('lng'), 180, true) ?? null;
+    const lat = degrees(form, 'lat', 90) ?? null;
+    const lng = degrees(form, 'lng', 180) ?? null;
     const { changes } = update.run(
       ...values,
       lat,
@@ -144,9 +160,10 @@ export function addressRoutes(app: FastifyInstance, db: Db, settings: Settings):
     return ADDRESS_UPDATED;
   });
 
-  change('/manage/api/user_address/delete/', (field) => {
+  change('/manage/api/user_address/delete/', undefined, ({ field }) => {
     const { changes } = remove.run(field('add_id'), field('user_id'), settings.shopId);
     if (changes === 0) throw new Refusal(ADDRESS_NOT_FOUND);
     return ADDRESS_DELETED;
   });
-}
+  done();
+};

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import type { FastifyPluginCallback } from 'fastify';
 import { publicBase } from '../guards';
-import type { Settings } from '../settings';
+import { ROW_ID } from '../patterns';
 import {
   given,
   HttpError,
@@ -15,6 +14,7 @@ import {
 } from './common';
 import { formField } from '../forms';
 import { columnsOf, tableRead, textColumns, type Column } from './tables';
+import type { RouteOptions } from './options';
 
 /** Every key of a product row, in the order the app reads them. */
 const PRODUCT_COLUMNS: Column[] = [
@@ -44,7 +44,7 @@ const PAGE_KEYS = `page_id shop_id url menu_name hide_menu place page_name title
 function vendorFilter(query: Query): string | undefined {
   const mv = param(query, 'mv')?.trim() ?? '';
   if (mv === '' || mv === '0') return undefined;
-  if (!/^\d{1,9}$/.test(mv)) throw new HttpError(400, 'Invalid mv');
+  if (!ROW_ID.test(mv)) throw new HttpError(400, 'Invalid mv');
   return mv;
 }
 
@@ -55,15 +55,12 @@ function sortOrder(query: Query): string {
   throw new HttpError(400, 'Invalid sort');
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-}
-
 /** The shop's catalogue: products, variants, pictures, pages and categories. */
-export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const catalogueRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings },
+  done,
+) => {
   tableRead(app, db, settings, {
     table: 'products',
     columns: PRODUCT_COLUMNS,
@@ -219,30 +216,5 @@ export function catalogueRoutes(app: FastifyInstance, db: Db, settings: Settings
     return { shop_id: row.shop_id, images: row.images, status: true, msg: row.msg, path: row.path };
   });
 
-  // The blog pages the blog cards open, under the base URL.
-  const page = statement(
-    db,
-    "SELECT title, heading, bodytext FROM manage_pages WHERE url = ? AND place = 'publish'",
-  );
-  app.get<{ Params: { slug: string } }>('/blog/:slug', (request, reply) => {
-    const row = page.get(`blog/${request.params.slug}`) as Record<string, string> | undefined;
-    if (row === undefined) throw new HttpError(404, 'Not found');
-    const paragraphs = (row.bodytext ?? '')
-      .split(/\n{2,}/)
-      .map((p) => `<p>${escapeHtml(p)}</p>`)
-      .join('\n');
-    return reply.type('text/html; charset=utf-8').send(
-      `<!doctype html>
-<html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(row.title ?? '')}</title>
-<style>body{font-family:Helvetica,Arial,sans-serif;margin:16px;line-height:1.5;color:#222}h1{color:#4000c6;font-size:22px}</style>
-</head><body>
-<h1>${escapeHtml(row.title ?? '')}</h1>
-<h2>${escapeHtml(row.heading ?? '')}</h2>
-${paragraphs}
-</body></html>
-`,
-    );
-  });
-}
+  done();
+};

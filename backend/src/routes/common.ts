@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Statement } from '../db/database';
+import { DECIMAL, ROW_ID } from '../patterns';
 
 export type Query = Record<string, string | string[] | undefined>;
 
@@ -68,7 +69,7 @@ export function paging(query: Query): { start: number; limit: number } {
 
 function wholeNumber(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;
-  if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, `Invalid ${name}`);
+  if (!ROW_ID.test(text)) throw new HttpError(400, `Invalid ${name}`);
   return Number(text);
 }
 
@@ -156,14 +157,14 @@ export function given(query: Query, name: string): string | undefined {
 export function locationFilter(value: string | undefined, name: string): number | undefined {
   const text = value?.trim() ?? '';
   if (text === '' || text === '0' || text === 'null') return undefined;
-  if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, `Invalid ${name}`);
+  if (!ROW_ID.test(text)) throw new HttpError(400, `Invalid ${name}`);
   return Number(text);
 }
 
 /** A decimal number from the query (a position or a radius). */
 export function decimal(query: Query, name: string): number {
   const text = param(query, name)?.trim() ?? '';
-  const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN;
+  const value = DECIMAL.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value)) throw new HttpError(400, `Invalid ${name}`);
   return value;
 }

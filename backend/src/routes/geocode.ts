@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { distanceKm } from '../db/database';
 import { decimal, HttpError, queryOf } from './common';
 
@@ -60,7 +60,7 @@ const REACH_KM = 25;
  * A reverse geocoder in Nominatim's reverse format (jsonv2) for the demo: the nearest known
  * place within reach, else Nominatim's own "Unable to geocode" answer. No key.
  */
-export function geocodeRoutes(app: FastifyInstance): void {
+export const geocodeRoutes: FastifyPluginCallback = (app, _options, done) => {
   app.get('/geocode/reverse', (request) => {
     const query = queryOf(request);
     const lat = decimal(query, 'lat');
@@ -91,4 +91,5 @@ export function geocodeRoutes(app: FastifyInstance): void {
       },
     };
   });
-}
+  done();
+};

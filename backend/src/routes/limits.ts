@@ -1,5 +1,6 @@
 import type { FastifyContextConfig } from 'fastify';
 import type { Settings } from '../settings';
+import type { Clock } from '../time';
 
 /** A route's own rate limit: `max` requests a minute per client, counted apart. */
 function perMinute(max: number): FastifyContextConfig {
@@ -34,7 +35,7 @@ export class MinuteBudget {
 
   constructor(
     readonly max: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: Clock,
   ) {}
 
   private current(): void {

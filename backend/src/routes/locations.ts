@@ -1,11 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import type { Settings } from '../settings';
+import type { FastifyPluginCallback } from 'fastify';
 import { param } from './common';
 import { columnsOf, tableRead } from './tables';
+import type { RouteOptions } from './options';
 
 /** The shop's delivery locations; without a "field"/"filter" pair, those of this shop. */
-export function locationRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const locationRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings },
+  done,
+) => {
   tableRead(app, db, settings, {
     table: 'mv_delivery_locations',
     columns: columnsOf('l', 'loc_id shop_id vendor_id places'),
@@ -16,4 +19,5 @@ export function locationRoutes(app: FastifyInstance, db: Db, settings: Settings)
     },
     order: 'l.loc_id',
   });
-}
+  done();
+};

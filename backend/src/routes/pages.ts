@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 /** WhatsApp's web client: the app's web page screen refuses to open it. */
 const WHATSAPP = 'https://web.whatsapp.com/send?phone=919999999999&text=Hello';
@@ -96,9 +96,10 @@ ${page.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n')}
 }
 
 /** The shop's legal pages: "pp" (privacy) and "tc" (terms), each with a second page. */
-export function pageRoutes(app: FastifyInstance): void {
+export const pageRoutes: FastifyPluginCallback = (app, _options, done) => {
   for (const [path, page] of Object.entries(pages)) {
     const html = render(page);
     app.get(path, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
-}
+  done();
+};

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import type { Settings } from '../settings';
+import type { FastifyPluginCallback } from 'fastify';
 import { param, queryOf, statement } from './common';
+import type { RouteOptions } from './options';
 
 interface SettingsRow {
   min_order: string;
@@ -34,7 +33,11 @@ function settingsAnswer(row: SettingsRow | undefined, keyId: string) {
 }
 
 /** The shop's delivery and payment settings, read by checkout (no API key). */
-export function shippingRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const shippingRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings },
+  done,
+) => {
   const byShop = statement(
     db,
     `SELECT min_order, fee, gateway, cod, fast_price, fast_text
@@ -45,4 +48,5 @@ export function shippingRoutes(app: FastifyInstance, db: Db, settings: Settings)
     const row = byShop.get(shopId) as SettingsRow | undefined;
     return settingsAnswer(row, settings.paymentKeyId);
   });
-}
+  done();
+};

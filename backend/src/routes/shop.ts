@@ -1,24 +1,18 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
-import type { Settings } from '../settings';
+import type { FastifyPluginCallback } from 'fastify';
+import { DAY_MS, localDate } from '../time';
 import { searchLogLimit } from './limits';
 import { HttpError, keyMatches, param, queryOf, statement, textRow } from './common';
-
-const DAY_MS = 86_400_000;
-
-function dateText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+import type { RouteOptions } from './options';
 
 /**
  * The keys the app's search log may carry today: the MD5 of the shop id followed by the date
  * ("yyyy-MM-dd") of yesterday, today or tomorrow, since the phone's date may be a day apart.
  */
-export function searchLogKeys(shopId: string, now = new Date()): string[] {
+export function searchLogKeys(shopId: string, now: number): string[] {
   return [-1, 0, 1].map((days) =>
     createHash('md5')
-      .update(shopId + dateText(new Date(now.getTime() + days * DAY_MS)))
+      .update(shopId + localDate(now + days * DAY_MS))
       .digest('hex'),
   );
 }
@@ -28,7 +22,11 @@ const MAX_SEARCH = 200;
 const MAX_USER_ID = 64;
 
 /** The shop's profile and the search log. */
-export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const shopRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings, clock },
+  done,
+) => {
   const profile = statement(
     db,
     `SELECT name, img, city, cat, star, address, contact_person, pincode, description,
@@ -58,8 +56,8 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     const shop = profile.get(shopId) as Record<string, unknown> | undefined;
     if (shop === undefined) throw new HttpError(404, 'No such shop');
     const n = (s: (typeof counts)[keyof typeof counts]) => (s.get(shopId) as { n: number }).n;
-    const now = new Date();
-    const monthStart = dateText(new Date(now.getFullYear(), now.getMonth(), 1));
+    const today = localDate(clock());
+    const monthStart = `${today.slice(0, 8)}01`;
     return textRow({
       success: 'true',
       name: shop.name,
@@ -67,7 +65,7 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
       city: shop.city,
       cat: shop.cat,
       star: shop.star,
-      today: (ordersSince.get(shopId, dateText(now)) as { n: number }).n,
+      today: (ordersSince.get(shopId, today) as { n: number }).n,
       month: (ordersSince.get(shopId, monthStart) as { n: number }).n,
       products: n(counts.products),
       categories: n(counts.categories),
@@ -97,7 +95,8 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
     const query = queryOf(request);
     const shopId = param(query, 'shop_id') ?? settings.shopId;
     const key = param(query, 'key');
-    if (!searchLogKeys(shopId).some((expected) => keyMatches(key, expected))) {
+    const now = clock();
+    if (!searchLogKeys(shopId, now).some((expected) => keyMatches(key, expected))) {
       throw new HttpError(403, 'Invalid key');
     }
     const q = param(query, 'q') ?? '';
@@ -105,8 +104,9 @@ export function shopRoutes(app: FastifyInstance, db: Db, settings: Settings): vo
       shopId,
       (param(query, 'user_id') ?? '').slice(0, MAX_USER_ID),
       q.slice(0, MAX_SEARCH),
-      new Date().toISOString(),
+      new Date(now).toISOString(),
     );
     return { success: 'true', message: 'Search saved' };
   });
-}
+  done();
+};

@@ -1,9 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 
 /** The deepest zoom the tiles go to, as most tile servers do. */
 export const MAX_ZOOM = 19;
 
-const WHOLE = /^\d{1,7}$/;
+const WHOLE = { type: 'string', pattern: '^\\d{1,7}$' } as const;
+
+/** A tile's address: three whole numbers; the range of each is checked by the route. */
+const TILE_PARAMS = {
+  type: 'object',
+  properties: { z: WHOLE, x: WHOLE, y: WHOLE },
+} as const;
 
 /** One map tile: a light square with a grid and its own address, so a map is plainly drawn. */
 export function tileSvg(z: number, x: number, y: number): string {
@@ -20,12 +26,13 @@ export function tileSvg(z: number, x: number, y: number): string {
 }
 
 /** Map tiles in the {z}/{x}/{y} scheme for the demo: drawn pictures, no outside service. */
-export function tileRoutes(app: FastifyInstance): void {
+export const tileRoutes: FastifyPluginCallback = (app, _options, done) => {
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
+    { schema: { params: TILE_PARAMS }, attachValidation: true },
     (request, reply) => {
       const { z, x, y } = request.params;
-      if (!WHOLE.test(z) || !WHOLE.test(x) || !WHOLE.test(y)) {
+      if (request.validationError) {
         return reply.code(404).send({ status: false, message: 'No such tile' });
       }
       const [zoom, column, row] = [Number(z), Number(x), Number(y)];
@@ -39,4 +46,5 @@ export function tileRoutes(app: FastifyInstance): void {
         .send(tileSvg(zoom, column, row));
     },
   );
-}
+  done();
+};

@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import type { FastifyPluginCallback } from 'fastify';
+import { ROW_ID } from '../patterns';
 import type { Settings } from '../settings';
 import {
   decimal,
   given,
   HttpError,
-  keyMatches,
   likeContains,
   paging,
   param,
@@ -14,9 +13,11 @@ import {
   Where,
   type Query,
 } from './common';
-import { formField } from '../forms';
+import { failedField, fieldsInTurn, formField, refuseRepeated, requireShopForm } from '../forms';
 import { columnsOf, jsonList, jsonObject, tableRead, type Column } from './tables';
 import { sendJson } from '../answerCache';
+import type { Statement } from '../db/database';
+import type { RouteOptions } from './options';
 
 /**
  * A vendor row as answers carry it, with its rating: `reviews` is the sum of the stars given,
@@ -50,6 +51,27 @@ const MAX_TIME_TEXT = 20;
 /** The longest search radius, in km: farther than any two places of the shop. */
 const MAX_RADIUS_KM = 5000;
 
+/** The columns the generic update may change. */
+const UPDATABLE = ['cat', 'open_time', 'close_time'] as const;
+
+/** The generic update's form: the table and its key, then the column, then the row's id. */
+const UPDATE_FORM = fieldsInTurn(
+  {
+    table: { const: 'mv_list' },
+    id_name: { const: 'mv_id' },
+    field: { enum: UPDATABLE },
+    id_no: { type: 'string', pattern: ROW_ID.source },
+  },
+  ['table', 'id_name', 'field', 'id_no'],
+);
+
+const UPDATE_REFUSALS: Record<string, string> = {
+  table: 'Invalid table',
+  id_name: 'Invalid table',
+  field: 'Invalid field',
+  id_no: 'Invalid id_no',
+};
+
 /** The filters both vendor reads share. */
 function vendorFilters(query: Query, where: Where, settings: Settings): void {
   where.add("v.status = 'Active'");
@@ -76,7 +98,11 @@ function vendorFilters(query: Query, where: Where, settings: Settings): void {
 }
 
 /** The shop's vendors, by id, city, category or distance, and the one generic update. */
-export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): void {
+export const vendorRoutes: FastifyPluginCallback<RouteOptions> = (
+  app,
+  { db, settings, clock },
+  done,
+) => {
   tableRead(app, db, settings, {
     table: 'mv_list',
     columns: VENDOR_COLUMNS,
@@ -122,49 +148,44 @@ export function vendorRoutes(app: FastifyInstance, db: Db, settings: Settings): 
     'SELECT status, created_at FROM mv_list WHERE mv_id = ? AND shop_id = ?',
   );
   const category = statement(db, 'SELECT 1 FROM mv_cats WHERE shop_id = ? AND pcat_id = ?');
-  const updates = {
-    cat: statement(db, "UPDATE mv_list SET cat = ? WHERE mv_id = ? AND status = 'Pending'"),
-    open_time: statement(
-      db,
-      "UPDATE mv_list SET open_time = ? WHERE mv_id = ? AND status = 'Pending'",
-    ),
-    close_time: statement(
-      db,
-      "UPDATE mv_list SET close_time = ? WHERE mv_id = ? AND status = 'Pending'",
-    ),
-  };
-  app.post('/api/upany', (request, reply) => {
-    const field = (name: string) => formField(request.body, name);
-    if (!keyMatches(field('Api_key'), settings.apiKey)) {
-      throw new HttpError(401, 'Invalid API key');
-    }
-    if ((field('shop_id') ?? settings.shopId) !== settings.shopId) {
-      throw new HttpError(400, 'Unknown shop');
-    }
-    if (field('table') !== 'mv_list' || field('id_name') !== 'mv_id') {
-      throw new HttpError(400, 'Invalid table');
-    }
-    const name = field('field') ?? '';
-    if (!Object.hasOwn(updates, name)) throw new HttpError(400, 'Invalid field');
-    const id = field('id_no') ?? '';
-    if (!/^\d{1,9}$/.test(id)) throw new HttpError(400, 'Invalid id_no');
-    const value = field('value') ?? '';
-
-    const row = vendorRow.get(Number(id), settings.shopId) as
-      { status: string; created_at: string | null } | undefined;
-    const created = row?.created_at ? Date.parse(row.created_at) : NaN;
-    const age = Date.now() - created;
-    if (row?.status !== 'Pending' || !(age >= -CLOCK_SKEW_MS && age <= NEW_VENDOR_MS)) {
-      throw new HttpError(400, 'Only a vendor registered in the last 15 minutes can be changed');
-    }
-    if (name === 'cat') {
-      if (!/^\d{1,9}$/.test(value) || category.get(settings.shopId, Number(value)) === undefined) {
-        throw new HttpError(400, 'Unknown category');
+  const updates = Object.fromEntries(
+    UPDATABLE.map((column) => [
+      column,
+      statement(db, `UPDATE mv_list SET ${column} = ? WHERE mv_id = ? AND status = 'Pending'`),
+    ]),
+  ) as Record<(typeof UPDATABLE)[number], Statement>;
+  app.post(
+    '/api/upany',
+    { schema: { body: UPDATE_FORM }, attachValidation: true },
+    (request, reply) => {
+      const { body, validationError } = request;
+      const field = (name: string) => formField(body, name);
+      requireShopForm(body, settings, 'Api_key');
+      if (validationError) {
+        refuseRepeated(body, validationError);
+        throw new HttpError(400, UPDATE_REFUSALS[failedField(validationError)] ?? 'Bad request');
       }
-    } else if ([...value].length > MAX_TIME_TEXT) {
-      throw new HttpError(400, 'Time text too long');
-    }
-    updates[name as keyof typeof updates].run(value, Number(id));
-    return reply.send({ success: 'true', message: 'Updated successfully' });
-  });
-}
+      const name = field('field') as (typeof UPDATABLE)[number];
+      const id = field('id_no')!;
+      const value = field('value') ?? '';
+
+      const row = vendorRow.get(Number(id), settings.shopId) as
+        { status: string; created_at: string | null } | undefined;
+      const created = row?.created_at ? Date.parse(row.created_at) : NaN;
+      const age = clock() - created;
+      if (row?.status !== 'Pending' || !(age >= -CLOCK_SKEW_MS && age <= NEW_VENDOR_MS)) {
+        throw new HttpError(400, 'Only a vendor registered in the last 15 minutes can be changed');
+      }
+      if (name === 'cat') {
+        if (!ROW_ID.test(value) || category.get(settings.shopId, Number(value)) === undefined) {
+          throw new HttpError(400, 'Unknown category');
+        }
+      } else if ([...value].length > MAX_TIME_TEXT) {
+        throw new HttpError(400, 'Time text too long');
+      }
+      updates[name].run(value, Number(id));
+      return reply.send({ success: 'true', message: 'Updated successfully' });
+    },
+  );
+  done();
+};

@@ -1,3 +1,5 @@
+import { stamp } from '../time';
+
 export type Row = Record<string, unknown>;
 export type Picture = [folder: string, name: string, svg: string];
 
@@ -5,19 +7,6 @@ export type Picture = [folder: string, name: string, svg: string];
 export interface DemoPlan {
   rows: Array<[table: string, rows: Row[]]>;
   pictures: Picture[];
-}
-
-export const DAY_MS = 86_400_000;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local time as "yyyy-MM-dd HH:mm:ss", `days` before `now`. */
-export function stamp(now: Date, days = 0): string {
-  const d = new Date(now.getTime() - days * DAY_MS);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
 }
 
 /** The folders a product's or a slide's picture is read from, one size each. */

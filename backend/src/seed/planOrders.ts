@@ -1,5 +1,6 @@
 import { newId } from '../db/ids';
-import { stamp, type Planner, type Row } from './plan';
+import { stamp } from '../time';
+import type { Planner, Row } from './plan';
 import type { Products } from './planProducts';
 import { addresses, customers, orders, type OrderSeed } from './shopper';
 

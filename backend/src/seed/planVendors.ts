@@ -1,7 +1,8 @@
 import { vendorCategories, vendors, type VendorSeed } from './catalogue';
 import { shopProfile } from './content';
 import { locations } from './locations';
-import { DAY_MS, type Planner, type Row } from './plan';
+import { DAY_MS } from '../time';
+import type { Planner, Row } from './plan';
 import { slug, svgCard } from './pictures';
 
 const placeName = new Map(locations.map((l) => [l.loc_id, l.places]));

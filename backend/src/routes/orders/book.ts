@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Statement } from '../../db/database';
+import { decimalOf } from '../../patterns';
 import { type Clock, localDate, localStamp } from '../../time';
 import { statement } from '../common';
 import {
   type Coupon,
   couponDiscount,
-  decimal,
   linesCover,
   orderFigures,
   rupees,
@@ -151,13 +151,13 @@ export class OrderBook {
     const discount = couponDiscount(coupon, running, invoice.client_id, hasEarlier);
     const figures = orderFigures(
       running,
-      { minOrder: decimal(rule?.min_order), fee: decimal(rule?.fee) },
+      { minOrder: decimalOf(rule?.min_order), fee: decimalOf(rule?.fee) },
       discount,
     );
     const covered = linesCover(
       running,
-      decimal(invoice.claimed_total) ?? 0,
-      decimal(invoice.claimed_shipping) ?? 0,
+      decimalOf(invoice.claimed_total) ?? 0,
+      decimalOf(invoice.claimed_shipping) ?? 0,
     );
     this.update.run({
       id: invoice.id,

@@ -4,18 +4,12 @@
  * plain data: no database, no server. Money is kept in whole paise, so that sums never drift.
  */
 
+import { decimalOf } from '../../patterns';
+
 export type Paise = number;
 
 /** How far the shopper's figures may be from the shop's, for a whole order, in paise (₹ 1). */
 export const TOLERANCE_PAISE = 100;
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A decimal text as a number; undefined when it is none. */
-export function decimal(text: string | null | undefined): number | undefined {
-  const trimmed = (text ?? '').trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 export const toPaise = (rupees: number): Paise => Math.round(rupees * 100);
 
@@ -110,7 +104,7 @@ export function lineFigures(terms: LineTerms, claim: LineClaim): LineFigures {
  */
 export function percentFor(gross: Paise, net: Paise, given: string): string {
   const shown = (percent: number) => gross / 100 - (gross / 100) * (percent / 100);
-  const givenPercent = decimal(given);
+  const givenPercent = decimalOf(given);
   if (gross === 0) return given;
   if (givenPercent !== undefined && toPaise(Number(shown(givenPercent).toFixed(2))) === net) {
     return given;
@@ -201,9 +195,9 @@ export function couponDiscount(
   if (coupon.for === 'first' && hasEarlierOrder) return 0;
   const base = coupon.pro_id.trim() === '' ? lines.net : lines.couponUnit;
   if (base === undefined) return 0;
-  const minVal = decimal(coupon.minVal);
-  const val = decimal(coupon.val);
-  const maxVal = decimal(coupon.maxVal);
+  const minVal = decimalOf(coupon.minVal);
+  const val = decimalOf(coupon.val);
+  const maxVal = decimalOf(coupon.maxVal);
   if (minVal === undefined || val === undefined || maxVal === undefined) return 0;
   if (minVal >= base / 100 + 1) return 0;
   if (!(coupon.user_id.length <= 3 || mobile.includes(coupon.user_id))) return 0;

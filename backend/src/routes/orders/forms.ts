@@ -1,4 +1,5 @@
-import type { FastifySchemaValidationError } from 'fastify';
+import { matching, text } from '../../forms';
+import { DEGREES_TEXT } from '../../patterns';
 
 /**
  * The forms of the order routes as route schemas. A form that fails its schema is answered by
@@ -8,14 +9,10 @@ import type { FastifySchemaValidationError } from 'fastify';
 
 export const PAY_MODES = ['ONLINE', 'COD', 'UPI/QRCODE', 'THROUGH ACCOUNTS'] as const;
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const matching = (pattern: string, maxLength: number) =>
-  ({ type: 'string', maxLength, pattern }) as const;
-
 /** An amount in rupees: a non-negative decimal below a crore, blanks around it allowed. */
 const AMOUNT = matching('^\\s*\\+?(\\d{1,7}(\\.\\d*)?|\\.\\d+)\\s*$', 20);
 /** A signed decimal, for a position. */
-const DEGREES = matching('^\\s*[+-]?(\\d+\\.?\\d*|\\.\\d+)\\s*$', 30);
+const DEGREES = matching(DEGREES_TEXT, 30);
 const DIGITS = (max: number) => matching(`^\\d{1,${max}}$`, max);
 
 export interface HeaderForm {
@@ -229,12 +226,3 @@ export const WAYBILL_PARAMS = {
   type: 'object',
   properties: { code: matching('^[A-Za-z0-9-]{1,64}$', 64) },
 } as const;
-
-/** The field a failed schema names first: the one that is wrong, or the one that is missing. */
-export function failedField(error: { validation?: FastifySchemaValidationError[] }): string {
-  const first = error.validation?.[0];
-  if (first === undefined) return '';
-  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
-  if (typeof missing === 'string') return missing;
-  return first.instancePath.split('/')[1] ?? '';
-}

@@ -1,10 +1,11 @@
+import { decimalOf } from '../../patterns';
 import { createHash } from 'node:crypto';
 import type { Db } from '../../db/database';
 import { newId } from '../../db/ids';
 import { type Clock, localStamp } from '../../time';
 import { statement } from '../common';
 import { type OrderBook } from './book';
-import { decimal, NO_LINES, rupees, toPaise } from './figures';
+import { NO_LINES, rupees, toPaise } from './figures';
 import { HEADER_FIELDS, type HeaderForm } from './forms';
 
 /** How soon the same header, posted again by the same shopper, names the order it opened. */
@@ -43,14 +44,14 @@ export function orderHeader(db: Db, book: OrderBook, clock: Clock) {
   );
 
   return (form: HeaderForm, who: string) => {
-    const lat = decimal(form.lat)!;
-    const lng = decimal(form.lng)!;
+    const lat = decimalOf(form.lat)!;
+    const lng = decimalOf(form.lng)!;
     if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return HEADER_REFUSED;
     if (customer.get(form.shop_id, form.user_id, form.mobile) === undefined) return HEADER_REFUSED;
     const digest = createHash('sha256')
       .update(JSON.stringify([who, ...HEADER_FIELDS.map((name) => form[name] ?? '')]))
       .digest('hex');
-    const claimed = (text: string) => rupees(toPaise(decimal(text)!));
+    const claimed = (text: string) => rupees(toPaise(decimalOf(text)!));
     return db.transaction(() => {
       book.voidStale();
       const now = clock();

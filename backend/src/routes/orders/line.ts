@@ -1,8 +1,9 @@
+import { decimalOf } from '../../patterns';
 import type { Db } from '../../db/database';
 import { type Clock, localStamp } from '../../time';
 import { statement } from '../common';
 import { type InvoiceRow, MAX_LINES, OPEN_MS, type OrderBook, runningOf } from './book';
-import { decimal, lineFigures, percentFor, rupees, toPaise, withLine } from './figures';
+import { lineFigures, percentFor, rupees, toPaise, withLine } from './figures';
 import type { LineForm } from './forms';
 
 /** The product page's label before a variant is chosen: the product's own price. */
@@ -102,15 +103,15 @@ export function orderLine(db: Db, book: OrderBook, clock: Clock) {
       if (product.status !== 'Active' || product.vendor_status !== 'Active') {
         return refused(LINE_MESSAGES.gone(name));
       }
-      let list = decimal(product.buyPrice);
-      let percent = decimal(product.discount);
+      let list = decimalOf(product.buyPrice);
+      let percent = decimalOf(product.discount);
       let percentText = product.discount;
       if (variantText !== '' && variantText !== NO_VARIANT) {
         const variant = variantOf.get(product.product_is, variantText) as
           { price: string; discount: string } | undefined;
         if (!variant) return refused(LINE_MESSAGES.gone(`${name} (${variantText})`));
-        list = decimal(variant.price);
-        percent = decimal(variant.discount);
+        list = decimalOf(variant.price);
+        percent = decimalOf(variant.discount);
         percentText = variant.discount;
       }
       if (list === undefined || percent === undefined) return refused(LINE_MESSAGES.unknown);
@@ -122,11 +123,11 @@ export function orderLine(db: Db, book: OrderBook, clock: Clock) {
           list,
           percent,
           quantity,
-          cgstRate: decimal(product.cgst) ?? 0,
-          sgstRate: decimal(product.sgst) ?? 0,
-          shipping: toPaise(decimal(product.shipping) ?? 0),
+          cgstRate: decimalOf(product.cgst) ?? 0,
+          sgstRate: decimalOf(product.sgst) ?? 0,
+          shipping: toPaise(decimalOf(product.shipping) ?? 0),
         },
-        { price: decimal(form.price)!, off: decimal(form.user_dis)! },
+        { price: decimalOf(form.price)!, off: decimalOf(form.user_dis)! },
       );
       const stamp = localStamp(clock());
       insertLine.run({
@@ -149,8 +150,8 @@ export function orderLine(db: Db, book: OrderBook, clock: Clock) {
         mv: String(product.mv),
         adate: stamp.slice(0, 10),
         atime: stamp.slice(11),
-        claimed_price: rupees(toPaise(decimal(form.price)!)),
-        claimed_user_dis: rupees(toPaise(decimal(form.user_dis)!)),
+        claimed_price: rupees(toPaise(decimalOf(form.price)!)),
+        claimed_user_dis: rupees(toPaise(decimalOf(form.user_dis)!)),
       });
       const coupon = book.couponOf(invoice);
       const running = withLine(

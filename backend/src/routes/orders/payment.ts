@@ -1,13 +1,15 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginCallback } from 'fastify';
+import { failedField } from '../../forms';
+import { decimalOf } from '../../patterns';
 import { requireOwner } from '../../sessions';
 import { localStamp } from '../../time';
 import { CHECKOUT_SCRIPT } from '../checkoutSheet';
 import { HttpError, statement } from '../common';
 import { OrderBook } from './book';
-import { decimal, paymentPays, rupees, toPaise } from './figures';
-import { failedField, PAYMENT_FORM, REPORT_FORM, type PaymentForm, type ReportForm } from './forms';
-import type { OrderOptions } from './options';
+import { paymentPays, rupees, toPaise } from './figures';
+import { PAYMENT_FORM, REPORT_FORM, type PaymentForm, type ReportForm } from './forms';
+import type { RouteOptions } from '../options';
 
 /** The largest payment the payment sheet takes, in paise (₹ 5,00,000). */
 export const MAX_PAISE = 50_000_000;
@@ -18,7 +20,7 @@ export const MAX_PAISE = 50_000_000;
  * order paid and closes it to further lines; any other from its shopper is kept, with its
  * reason, and changes nothing.
  */
-export const paymentRoutes: FastifyPluginCallback<OrderOptions> = (
+export const paymentRoutes: FastifyPluginCallback<RouteOptions> = (
   app,
   { db, settings, clock },
   done,
@@ -114,7 +116,7 @@ export const paymentRoutes: FastifyPluginCallback<OrderOptions> = (
         }
         const payment = paymentById.get(paymentId) as
           { order_id: string; amount_paise: number; invoice_id: string | null } | undefined;
-        const payable = toPaise(decimal(invoice?.payable) ?? 0);
+        const payable = toPaise(decimalOf(invoice?.payable) ?? 0);
         let reason = '';
         if (purpose === '') reason = 'no order: kept for a refund';
         else if (!invoice) reason = 'unknown order';

@@ -2,7 +2,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import { param, statement, type Query, type Where } from '../common';
 import { columnsOf, tableRead } from '../tables';
 import { OrderBook } from './book';
-import type { OrderOptions } from './options';
+import type { RouteOptions } from '../options';
 
 /**
  * The keys of an order row, in the order the app reads them. The customer's name, mobile,
@@ -34,7 +34,7 @@ function filterOn(query: Query, field: string): string | undefined {
  * see which of them arrived. Orders left unfinished past their time are voided before each
  * read.
  */
-export const orderReads: FastifyPluginCallback<OrderOptions> = (
+export const orderReads: FastifyPluginCallback<RouteOptions> = (
   app,
   { db, settings, clock },
   done,

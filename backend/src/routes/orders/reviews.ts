@@ -1,10 +1,11 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { failedField } from '../../forms';
 import { formField } from '../../forms';
 import { isOwner } from '../../sessions';
 import { localDate } from '../../time';
 import { HttpError, keyMatches, statement } from '../common';
-import { failedField, RATING_FORM, REVIEW_FORM, type RatingForm, type ReviewForm } from './forms';
-import type { OrderOptions } from './options';
+import { RATING_FORM, REVIEW_FORM, type RatingForm, type ReviewForm } from './forms';
+import type { RouteOptions } from '../options';
 import { capped, isDelivered } from './status';
 
 /** The longest product review or vendor rating text kept. */
@@ -21,7 +22,7 @@ export const SIGN_IN_TO_RATE = 'Sign in to rate a vendor';
  * A shopper's review of a product delivered to them, and their rating of a vendor, each
  * posted in the shopper's own session.
  */
-export const reviewRoutes: FastifyPluginCallback<OrderOptions> = (
+export const reviewRoutes: FastifyPluginCallback<RouteOptions> = (
   app,
   { db, settings, clock },
   done,

@@ -4,7 +4,7 @@ import { OrderBook, requester } from './book';
 import { isLineForm, ORDER_SCRIPT_FORM, type HeaderForm, type LineForm } from './forms';
 import { HEADER_REFUSED, orderHeader } from './header';
 import { LINE_MESSAGES, lineRefused, orderLine } from './line';
-import type { OrderOptions } from './options';
+import type { RouteOptions } from '../options';
 
 /** A field of a refused form, given back as it came when it is a short text. */
 function echo(body: unknown, name: string, max: number): string {
@@ -13,7 +13,7 @@ function echo(body: unknown, name: string, max: number): string {
 }
 
 /** The order script: one address for an order's header and for each of its lines. */
-export const orderScript: FastifyPluginCallback<OrderOptions> = (app, { db, clock }, done) => {
+export const orderScript: FastifyPluginCallback<RouteOptions> = (app, { db, clock }, done) => {
   const book = new OrderBook(db, clock);
   const header = orderHeader(db, book, clock);
   const line = orderLine(db, book, clock);

@@ -1,9 +1,10 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { failedField } from '../../forms';
 import { isOwner } from '../../sessions';
 import { localStamp } from '../../time';
 import { statement } from '../common';
-import { failedField, STATUS_FORM, type StatusForm } from './forms';
-import type { OrderOptions } from './options';
+import { STATUS_FORM, type StatusForm } from './forms';
+import type { RouteOptions } from '../options';
 
 /** The longest reason kept with a cancel or return request. */
 export const MAX_NOTE = 1000;
@@ -28,7 +29,7 @@ export function capped(text: string, max: number): string {
  * session. Every refusal is a 200 with status "false", as the app reads only that answer's
  * message.
  */
-export const orderStatusRoutes: FastifyPluginCallback<OrderOptions> = (
+export const orderStatusRoutes: FastifyPluginCallback<RouteOptions> = (
   app,
   { db, clock },
   done,

@@ -4,7 +4,7 @@ import { localDate, localStamp, parseLocalStamp } from '../../time';
 import { statement } from '../common';
 import { escape } from '../pages';
 import { WAYBILL_PARAMS } from './forms';
-import type { OrderOptions } from './options';
+import type { RouteOptions } from '../options';
 
 const HUBS = ['Bengaluru Hub', 'Hosur Sort Centre', 'Mysuru Hub', 'Chennai Gateway', 'Pune Hub'];
 const STEPS = ['Shipment picked up', 'In transit', 'Arrived at hub', 'Out for delivery'];
@@ -72,7 +72,7 @@ ${body}
 }
 
 /** The courier's public tracking page, for the demo. */
-export const trackingRoutes: FastifyPluginCallback<OrderOptions> = (app, { db, clock }, done) => {
+export const trackingRoutes: FastifyPluginCallback<RouteOptions> = (app, { db, clock }, done) => {
   const orderOf = statement(
     db,
     'SELECT created, created_ms FROM invoices WHERE awb_code = ? ORDER BY rowid LIMIT 1',
