@@ -235,6 +235,16 @@ describe('the vendor category list: one vendor per cart, repeated products merge
       vendor: '101',
     },
     {
+      name: 'a row of 7 and an add of 3 up to a stock of exactly 10: merged',
+      rows: [row('7', '250 g', 7)],
+      mvid: '101',
+      adds: [{ count: '3' }],
+      after: [['7', '250 g', 10, '840.0']],
+      toasts: [MERGED_TOAST],
+      badge: 4,
+      vendor: '101',
+    },
+    {
       name: 'the product with another variant label: a second row',
       rows: [row('7', 'Small', 1)],
       mvid: '101',
