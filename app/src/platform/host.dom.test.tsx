@@ -90,7 +90,7 @@ describe('NavigatorHost', () => {
     act(() => void navigator.push(() => createElement('p', null, 'second page')));
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await navigator.idle();
     });
     expect(navigator.routes).toHaveLength(1);
   });

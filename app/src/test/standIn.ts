@@ -13,6 +13,8 @@ let keeping = false;
 
 /** The app's requests sent whose answers have not been read yet. */
 let inFlight = 0;
+/** The app's requests sent in this run, answered or not. */
+let sent = 0;
 
 /**
  * Counts the requests of `plain` from their start until their answer's body has been read
@@ -23,6 +25,7 @@ let inFlight = 0;
 function counting(plain: typeof fetch): typeof fetch {
   return async (input, init) => {
     inFlight++;
+    sent++;
     try {
       const response = await plain(input, init);
       const body = await response.arrayBuffer();
@@ -51,11 +54,23 @@ function keepCookies(): void {
 /**
  * Waits until every request the app has sent to the stand-in so far has been answered and its
  * answer applied: the signal that the work a test started has ended, before asserting that
- * nothing more came of it. Work that has not sent its request yet is not waited for, so a
- * test first waits for what the work shows (or for its request to arrive), then for this.
+ * nothing more came of it. The work queued as promises before the call reaches its request
+ * first (the count is first looked at from the next turn of the event loop, not at once);
+ * work waiting on a timer or a fake is not waited for, so a test first waits for what the
+ * work shows (or for its request to arrive), then for this.
  */
-export function requestsSettled(): Promise<void> {
-  return until(() => expect(inFlight, 'requests still in flight').toBe(0));
+export async function requestsSettled(): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+  await until(() => expect(inFlight, 'requests still in flight').toBe(0));
+}
+
+/**
+ * How many requests the app has sent in this run, to the stand-in or to an address that
+ * refuses them: a test notes it, starts work, and waits for it to grow before it waits for
+ * `requestsSettled`, when the work sends its request later than at once.
+ */
+export function requestsSent(): number {
+  return sent;
 }
 
 /**
