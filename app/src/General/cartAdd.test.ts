@@ -271,6 +271,18 @@ describe('the vendor category list: one vendor per cart, repeated products merge
       vendor: '101',
     },
     {
+      name: 'goods of a cart with no vendor stored (added elsewhere): no question, a row added',
+      rows: [row('31', '', 1, 202)],
+      adds: [{}],
+      after: [
+        ['7', '250 g', 2, '168'],
+        ['31', '', 1, '84'],
+      ],
+      toasts: [],
+      badge: 5,
+      vendor: '101',
+    },
+    {
       name: 'a vendor left over from an emptied cart: no question, replaced',
       mvid: '202',
       adds: [{}],
