@@ -73,6 +73,24 @@ describe('WishlistState on the cart store', () => {
     await expectStored(store, [['C', '90.0', 1]]);
   });
 
+  it.each<[string, Fields, string]>([
+    [
+      'its line total less a rounding error, in whole paise',
+      { pname: 'P', costPrice: '0.70', discount: '0', pQuantity: 3, pprice: '2.0999999999999996' },
+      '2.8',
+    ],
+    [
+      'its price and discount when it holds no quantity',
+      { pname: 'Q', costPrice: '100.00', discount: '10', pQuantity: 0, pprice: '0' },
+      '90.0',
+    ],
+  ])('steps a row up at the unit price of %s', async (_case, fields, pprice) => {
+    const { state, rows } = await cartTab([fields]);
+    const [r] = rows();
+    state.increase(r!);
+    expect([r!.pprice, r!.pQuantity]).toEqual([pprice, fields.pQuantity! + 1]);
+  });
+
   it('a quantity step redraws its own row and the total, never the list; a removal redraws the list', async () => {
     const { state, rows } = await cartTab([A, B]);
     const [a, b] = rows();
