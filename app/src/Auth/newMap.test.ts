@@ -60,7 +60,7 @@ async function locate() {
   await geocoder.answered();
 }
 
-const texts = (f: ReturnType<typeof open>['fields']) => [
+const texts = (f: Awaited<ReturnType<typeof open>>['fields']) => [
   f.addressCtrl.text,
   f.cityCtrl.text,
   f.stateCtrl.text,
