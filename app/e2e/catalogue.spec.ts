@@ -76,31 +76,29 @@ test('the search: typing narrows the list, and an add stores the product', async
 });
 
 test('the carousel advances by itself only while its page is on top', async ({ page, site }) => {
+  // The page's timers run only as the test moves its clock.
+  await page.clock.install();
   await page.goto(site.pageUrl('Carousels', { intervalMs: '400' }));
-  const current = () =>
-    page
-      .locator('[aria-current="true"]')
-      .first()
-      .textContent({ timeout: 2000 })
-      .catch(() => null);
-  const seen = new Set<string | null>();
-  await expect
-    .poll(async () => {
-      seen.add(await current());
-      return seen.size;
-    })
-    .toBeGreaterThanOrEqual(3);
-  await page.getByRole('button', { name: 'Cover' }).click();
-  await page.waitForTimeout(300);
-  const covered = await current();
-  const whileCovered = new Set<string | null>();
-  for (let i = 0; i < 12; i++) {
-    whileCovered.add(await current());
-    await page.waitForTimeout(100);
+  const slide = page.locator('[aria-current="true"]').first();
+  await expect(slide).toBeVisible();
+  const current = () => slide.textContent();
+  const seen = new Set([await current()]);
+  for (let i = 0; i < 4; i++) {
+    await page.clock.runFor(400);
+    seen.add(await current());
   }
-  expect([...whileCovered]).toEqual([covered]);
+  expect(seen.size).toBeGreaterThanOrEqual(3);
+
+  await page.getByRole('button', { name: 'Cover' }).click();
+  // A move under way ends; then ten intervals pass without one.
+  await page.clock.runFor(1000);
+  const covered = await current();
+  await page.clock.runFor(4000);
+  expect(await current()).toBe(covered);
+
   await page.getByRole('button', { name: 'Uncover' }).click();
-  await expect.poll(current).not.toBe(covered);
+  await page.clock.runFor(1000);
+  expect(await current()).not.toBe(covered);
 
   const dots = page.getByRole('tab');
   await expect(dots).toHaveCount(3);

@@ -18,6 +18,17 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
   return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
 }
 
+/**
+ * Waits until the page has drawn a frame and run a task after it: what the app started before
+ * (a back action, a page's start reading the preferences, and the redraw that follows) has
+ * run by then, since it waits on nothing but promises.
+ */
+async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
 test('first run: the splash, then the city dialog until a location is chosen', async ({
   page,
   appUrl,
@@ -41,7 +52,7 @@ test('first run: the splash, then the city dialog until a location is chosen', a
   await expect(page.locator('[role="status"]')).toHaveJSProperty('textContent', ' Select city');
   await page.mouse.click(10, 10);
   await page.goBack();
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(dialog).toBeVisible();
 
   await entries.first().click();
@@ -50,12 +61,12 @@ test('first run: the splash, then the city dialog until a location is chosen', a
   await expect(stackPages(page)).toHaveCount(3);
   await expect(page.locator('[data-screen="MyApp1"]')).toBeVisible();
   await expect.poll(() => stored(page)).toMatchObject(chosen);
-  await page.waitForTimeout(300);
+  await drawn(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.reload();
   await mainFrame(page);
-  await page.waitForTimeout(500);
+  await drawn(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -176,9 +187,14 @@ test('the web page screen: links inside, back through its history, WhatsApp refu
   await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await expect(page.getByLabel('Loading the page')).toHaveCount(0);
   const historyLength = await page.evaluate(() => history.length);
+  // A page asked to load another is told so at once, before it unloads.
+  const body = web.locator('body');
+  await body.evaluate(() =>
+    addEventListener('beforeunload', () => document.body.setAttribute('data-leaving', '')),
+  );
 
   await web.getByRole('link', { name: 'Ask us on WhatsApp' }).click();
-  await page.waitForTimeout(500);
+  await expect(body).not.toHaveAttribute('data-leaving');
   await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
 
   await web.getByRole('link', { name: 'What we keep, and for how long' }).click();

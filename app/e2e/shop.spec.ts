@@ -167,16 +167,52 @@ test('the category list asks for its next page at the end of its scroll, once', 
       .filter((u) => u.pathname.endsWith('/products/all/') && u.searchParams.get('cats') === catId)
       .map((u) => u.searchParams.get('start'));
 
+  // Counts the page's reads as the list asks for them, before they reach the network.
+  await page.addInitScript(() => {
+    const plain = window.fetch.bind(window);
+    const counted = window as unknown as { productReads: number };
+    counted.productReads = 0;
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('/products/all/')) counted.productReads++;
+      return plain(input, init);
+    };
+  });
+  const productReads = () =>
+    page.evaluate(() => (window as unknown as { productReads: number }).productReads);
+  const end = page.locator('[data-end-of-list]');
+  /**
+   * Waits until an observer made now has seen the end marker in view (or out of it). The
+   * list's own observer, made earlier, hears of the same change first, in the same task.
+   */
+  const endSeen = (inView: boolean) =>
+    end.evaluate(
+      (marker, inView) =>
+        new Promise<void>((resolve) => {
+          const observer = new IntersectionObserver((entries) => {
+            if (entries.some((e) => e.isIntersecting === inView)) {
+              observer.disconnect();
+              resolve();
+            }
+          });
+          observer.observe(marker);
+        }),
+      inView,
+    );
+
   await page.goto(site.pageUrl('MV_products', { title: name, mvId: '170', catId, signedIn: '1' }));
   const items = page.locator('[data-product]');
   await expect(items).toHaveCount(100);
   expect(starts()).toEqual(['0']);
-  await page.locator('[data-end-of-list]').scrollIntoViewIfNeeded();
+  await end.scrollIntoViewIfNeeded();
   await expect(items).toHaveCount(105);
   await expect(page.getByText('Tea number 1', { exact: true })).toBeVisible();
+  expect(await productReads()).toBe(2);
   // Up and down again: the end comes into view anew, but the last page has come.
   await items.first().scrollIntoViewIfNeeded();
-  await page.locator('[data-end-of-list]').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
+  await endSeen(false);
+  await end.scrollIntoViewIfNeeded();
+  await endSeen(true);
+  expect(await productReads()).toBe(2);
   expect(starts()).toEqual(['0', '100']);
 });

@@ -50,6 +50,11 @@ test('a page that edits its own history stays loaded, and back still closes the 
   await openFromMenu(page, 'Privacy Policy');
   const web = page.frameLocator('iframe[title="Privacy Policy"]');
   await expect(web.getByText('fresh')).toBeVisible();
+  // A page asked to load another (or itself again) is told so at once, before it unloads.
+  const body = web.locator('body');
+  await body.evaluate(() =>
+    addEventListener('beforeunload', () => document.body.setAttribute('data-leaving', '')),
+  );
 
   for (const [button, text] of [
     ['Push', 'pushed'],
@@ -57,9 +62,8 @@ test('a page that edits its own history stays loaded, and back still closes the 
     ['Hash', 'hash'],
   ]) {
     await web.getByRole('button', { name: button }).click();
-    // Reloaded, the page would say "fresh" again.
-    await page.waitForTimeout(300);
     await expect(web.locator('#state')).toHaveText(text!);
+    await expect(body).not.toHaveAttribute('data-leaving');
   }
   expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(historyLength + 1);
 

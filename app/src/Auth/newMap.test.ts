@@ -5,6 +5,7 @@ import { FakeGeocoder, setGeocoder, webGeocoder, type GeoAddress } from '../plat
 import { FakePosition, setPositionService, webPosition } from '../platform/position';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
+import { until } from '../test/until';
 import { MapPick, NO_POSITION, _MapClassState, pickedTexts } from './newMap';
 
 const DEVICE = { latitude: 12.9716, longitude: 77.5946 };
@@ -37,9 +38,8 @@ afterAll(() => {
   setGeocoder(webGeocoder);
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function open() {
+/** Opens the picker and waits until it has asked for the device position. */
+async function open() {
   const fields = {
     addressCtrl: new TextEditingController('typed address'),
     cityCtrl: new TextEditingController('typed city'),
@@ -50,10 +50,17 @@ function open() {
   const context = createTestContext();
   const state = mountState(new _MapClassState(fields), context);
   live.push(state);
+  await until(() => expect(position.requests).toHaveLength(1));
   return { state, fields, context };
 }
 
-const texts = (f: ReturnType<typeof open>['fields']) => [
+/** Gives the device position and waits until the picker has taken its geocoder's answer. */
+async function locate() {
+  await position.answer(DEVICE);
+  await geocoder.answered();
+}
+
+const texts = (f: Awaited<ReturnType<typeof open>>['fields']) => [
   f.addressCtrl.text,
   f.cityCtrl.text,
   f.stateCtrl.text,
@@ -98,10 +105,8 @@ describe('the map picker', () => {
     'fills fields and preferences from %s without a drag',
     async (_, place, fields, found, pinCity) => {
       geocoder.answer = place;
-      const { state, fields: f } = open();
-      await settle();
-      position.answer(DEVICE);
-      await settle();
+      const { state, fields: f } = await open();
+      await locate();
       expect(texts(f)).toEqual(fields);
       expect(state._address).toBe(found);
       expect(await prefs()).toEqual([found, '12.9716', '77.5946', ...pinCity]);
@@ -117,13 +122,11 @@ describe('the map picker', () => {
   );
 
   it('keeps the drop in the preferences and the device position in Constant', async () => {
-    const { state, fields } = open();
-    await settle();
-    position.answer(DEVICE);
-    await settle();
+    const { state, fields } = await open();
+    await locate();
     geocoder.answer = { ...FULL, subLocality: 'Basavanagudi', postalCode: '560004' };
     state.onDragEnd(12.94, 77.57);
-    await settle();
+    await geocoder.answered();
     expect(fields.pinCtrl.text).toBe('560004');
     expect((await prefs()).slice(1, 3)).toEqual(['12.94', '77.57']);
     expect([Constant.lat, Constant.lng]).toEqual([DEVICE.latitude, DEVICE.longitude]);
@@ -135,30 +138,25 @@ describe('the map picker', () => {
   });
 
   it('applies only the answer of the latest drag when two arrive in reverse order', async () => {
-    const { state, fields } = open();
-    await settle();
-    position.answer(DEVICE);
-    await settle();
+    const { state, fields } = await open();
+    await locate();
     geocoder.holding = true;
     geocoder.answer = { ...FULL, postalCode: '000001' };
     state.onDragEnd(12.1, 77.1);
     geocoder.answer = { ...FULL, postalCode: '000002' };
     state.onDragEnd(12.2, 77.2);
-    await settle();
     geocoder.release(1);
-    await settle();
+    await until(() => expect(fields.pinCtrl.text).toBe('000002'));
     geocoder.release(0);
-    await settle();
+    await geocoder.answered();
     expect(fields.pinCtrl.text).toBe('000002');
     expect(fields.pick.latitude).toBe(12.2);
     expect((await prefs())[1]).toBe('12.2');
   });
 
   it('leaves the fields alone and says so when no position comes', async () => {
-    const { state, fields, context } = open();
-    await settle();
-    position.fail();
-    await settle();
+    const { state, fields, context } = await open();
+    await position.fail();
     expect(texts(fields)).toEqual(['typed address', 'typed city', 'typed state', '111111']);
     expect(state.failure).toBe(NO_POSITION);
     expect(state.showMap).toBe(false);
@@ -174,13 +172,11 @@ describe('the map picker', () => {
     ['a failure', new Error('offline')],
     ['no result', undefined],
   ])('keeps the earlier result after %s', async (_, answer) => {
-    const { state, fields } = open();
-    await settle();
-    position.answer(DEVICE);
-    await settle();
+    const { state, fields } = await open();
+    await locate();
     geocoder.answer = answer;
     state.onDragEnd(40, 10);
-    await settle();
+    await geocoder.answered();
     expect(fields.pinCtrl.text).toBe('560011');
     expect(fields.pick.latitude).toBe(DEVICE.latitude);
     expect((await prefs())[1]).toBe('12.9716');

@@ -8,7 +8,8 @@ import { SharedPreferences } from '../platform/preferences';
 import { ProductDetails1, Screen2 } from '../General/areas';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import { locationText, ScreenState } from './screenpage';
 
 let server: TestServer;
@@ -44,8 +45,10 @@ beforeEach(() => {
 });
 
 const live: ScreenState[] = [];
-afterEach(() => {
+afterEach(async () => {
   for (const state of live.splice(0)) state.detach();
+  // What a page asked for arrives before the next test counts what is asked.
+  await requestsSettled();
 });
 
 function mount(): ScreenState {
@@ -56,7 +59,14 @@ function mount(): ScreenState {
   return state;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+/**
+ * Waits until the page's reads have all been answered and applied: its vendors' first page
+ * comes last, sent with (or after) every other read of the page.
+ */
+async function loaded(state: ScreenState): Promise<void> {
+  await until(() => expect(state.vendors.firstPageIn).toBe(true));
+  await requestsSettled();
+}
 const paths = () => server.received.map((r) => r.url.split('?')[0]);
 const query = (path: string) =>
   server.received
@@ -66,7 +76,7 @@ const query = (path: string) =>
 describe('the home tab loads', () => {
   it('every section of the demo shop, and the reads it does not show', async () => {
     const state = mount();
-    await settle();
+    await loaded(state);
     expect(ScreenState.list.map((c) => c.p_cats)).toContain('Groceries & Staples');
     expect(ScreenState.sliderlist.map((s) => s.title)).toContain('Summer Fruits');
     expect(ScreenState.sliderlist1.length).toBeGreaterThan(0);
@@ -84,21 +94,17 @@ describe('the home tab loads', () => {
   });
 
   it('blogs only in the first home page of a run', async () => {
-    mount();
-    await settle();
-    mount();
-    await settle();
+    await loaded(mount());
+    await loaded(mount());
     expect(paths().filter((p) => p === '/manage/api/manage_pages/all')).toHaveLength(1);
   });
 
   it('empties the categories on a refused read, and keeps every other list', async () => {
-    mount();
-    await settle();
+    await loaded(mount());
     const slides = ScreenState.sliderlist;
     const blogs = ScreenState.latestbloglist;
     configureSettings({ apiKey: 'NOT-THE-KEY' });
-    mount();
-    await settle();
+    await loaded(mount());
     expect(ScreenState.list).toEqual([]);
     expect(ScreenState.sliderlist).toBe(slides);
     expect(ScreenState.latestbloglist).toBe(blogs);
@@ -106,12 +112,11 @@ describe('the home tab loads', () => {
   });
 
   it('keeps the categories when their read fails in transport', async () => {
-    mount();
-    await settle();
+    await loaded(mount());
     const categories = ScreenState.list;
     configureSettings({ baseUrl: 'http://127.0.0.1:9/' });
     const state = mount();
-    await settle();
+    await loaded(state);
     expect(ScreenState.list).toBe(categories);
     expect(state.vendors.status).toBe('failed');
   });
@@ -122,8 +127,7 @@ describe('the home tab loads', () => {
   ])('looks up the orders of %s', async (_, stored, mobile, vendorRead) => {
     await signIn(server, 501);
     SharedPreferences.setMockInitialValues(stored);
-    mount();
-    await settle();
+    await loaded(mount());
     expect(query('/manage/api/invoices/all/').map((q) => q.get('filter'))).toEqual([mobile]);
     expect(paths().filter((p) => p === '/manage/api/mv_list/all/')).toHaveLength(
       vendorRead ? 2 : 1,
@@ -134,8 +138,8 @@ describe('the home tab loads', () => {
 describe('the location line', () => {
   it('is the stand-in geocoder’s address of the position, which goes into Constant', async () => {
     const state = mount();
-    position.answer({ latitude: 12.97, longitude: 77.59 });
-    await settle();
+    await position.answer({ latitude: 12.97, longitude: 77.59 });
+    await loaded(state);
     expect(position.requests[0]).toEqual({ accuracy: 'best', askPermission: true });
     expect(position.requests).toHaveLength(2);
     expect([Constant.lat, Constant.lng]).toEqual([12.97, 77.59]);
@@ -165,16 +169,17 @@ describe('the location line', () => {
     [
       'a failed geocoder',
       () => {
-        setGeocoder(new FakeGeocoder(new Error('offline')));
-        position.answer({ latitude: 5, longitude: 6 });
+        const failing = new FakeGeocoder(new Error('offline'));
+        setGeocoder(failing);
+        return position.answer({ latitude: 5, longitude: 6 }).then(() => failing.answered());
       },
       5,
     ],
   ])('keeps its text after %s', async (_, happen, lat) => {
     const state = mount();
     state._locationText = 'Earlier place';
-    happen();
-    await settle();
+    await happen();
+    await loaded(state);
     expect(state._locationText).toBe('Earlier place');
     expect(Constant.lat).toBe(lat);
   });
@@ -182,10 +187,11 @@ describe('the location line', () => {
   it('ignores a position that comes after the page has gone', async () => {
     const state = mount();
     state.detach();
-    position.answer({ latitude: 12.97, longitude: 77.59 });
-    await settle();
+    await position.answer({ latitude: 12.97, longitude: 77.59 });
+    await requestsSettled();
     expect(Constant.lat).toBe(1);
     expect(state._locationText).toBe('');
+    expect(paths()).not.toContain('/geocode/reverse');
   });
 });
 

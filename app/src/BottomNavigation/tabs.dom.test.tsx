@@ -13,7 +13,8 @@ import { SharedPreferences } from '../platform/preferences';
 import { ProductList } from '../screen/ProductList';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { requestsSent, requestsSettled, startStandIn, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import { _CgategorywiseState, Cgategorywise } from './categories';
 import { Screen, ScreenState } from './screenpage';
 
@@ -122,9 +123,9 @@ describe('the home tab on screen', () => {
 describe('the categories tab', () => {
   it('reads the categories once, however often it is redrawn', async () => {
     const state = mountState(new _CgategorywiseState({}), createTestContext());
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await until(() => expect(state.categories).toBeDefined());
     for (let i = 0; i < 3; i++) state.setState();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await requestsSettled();
     expect(server.received.filter((r) => r.url.startsWith('/manage/api/mv_cats/'))).toHaveLength(1);
     expect(state.categories?.length).toBeGreaterThan(0);
   });
@@ -152,8 +153,10 @@ describe('the categories tab', () => {
 
   it('keeps its progress indicator when the read fails', async () => {
     configureSettings({ baseUrl: 'http://127.0.0.1:9/' });
+    const before = requestsSent();
     open(() => <Cgategorywise />);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await until(() => expect(requestsSent()).toBe(before + 1));
+    await requestsSettled();
     expect(screen.getByLabelText('Loading the categories')).toBeTruthy();
   });
 });

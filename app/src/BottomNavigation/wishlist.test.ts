@@ -28,12 +28,15 @@ async function cartTab(rows: Fields[], stored: Record<string, boolean | number |
   return { state, context, store, rows: () => Constant.cart_list };
 }
 
-/** The table's rows as a pair of line total and quantity, in table order. */
-async function stored(store: DbProductManager) {
-  // Writes are not awaited by the page; a read issued after them on another handle of the
-  // same file sees them once they have run.
-  await new Promise((r) => setTimeout(r, 0));
-  return (await store.getProductList()).map((r) => [r.pname, r.pprice, r.pQuantity]);
+/**
+ * Waits until the table's rows, as name, line total and quantity in table order, are the
+ * expected ones: the page does not await its writes.
+ */
+async function expectStored(store: DbProductManager, expected: Array<[string, string, number]>) {
+  await vi.waitFor(async () => {
+    const rows = await store.getProductList();
+    expect(rows.map((r) => [r.pname, r.pprice, r.pQuantity])).toEqual(expected);
+  });
 }
 
 beforeEach(async () => {
@@ -61,12 +64,30 @@ describe('WishlistState on the cart store', () => {
     const [c] = rows();
     state.increase(c!);
     expect([c!.pprice, c!.pQuantity, Constant.cart_total]).toEqual(['180.0', 2, 180]);
-    expect(await stored(store)).toEqual([['C', '180.0', 2]]);
+    await expectStored(store, [['C', '180.0', 2]]);
     state.decrease(c!);
     expect([c!.pprice, c!.pQuantity, Constant.cart_total]).toEqual(['90.0', 1, 90]);
     state.decrease(c!);
     expect([c!.pprice, c!.pQuantity, Constant.cart_total]).toEqual(['90.0', 1, 90]);
-    expect(await stored(store)).toEqual([['C', '90.0', 1]]);
+    await expectStored(store, [['C', '90.0', 1]]);
+  });
+
+  it.each<[string, Fields, string]>([
+    [
+      'its line total less a rounding error, in whole paise',
+      { pname: 'P', costPrice: '0.70', discount: '0', pQuantity: 3, pprice: '2.0999999999999996' },
+      '2.8',
+    ],
+    [
+      'its price and discount when it holds no quantity',
+      { pname: 'Q', costPrice: '100.00', discount: '10', pQuantity: 0, pprice: '0' },
+      '90.0',
+    ],
+  ])('steps a row up at the unit price of %s', async (_case, fields, pprice) => {
+    const { state, rows } = await cartTab([fields]);
+    const [r] = rows();
+    state.increase(r!);
+    expect([r!.pprice, r!.pQuantity]).toEqual([pprice, fields.pQuantity! + 1]);
   });
 
   it('a quantity step redraws its own row and the total, never the list; a removal redraws the list', async () => {
@@ -140,7 +161,7 @@ describe('WishlistState on the cart store', () => {
       expect(rows().map((r) => r.pname)).toEqual(['A']);
       expect([Constant.cart_length, Constant.cart_total, Constant.itemCount]).toEqual([1, 168, 1]);
       expect(state.subTitle).toBe('Total (1) Items');
-      expect(await stored(store)).toEqual([['A', '168', 2]]);
+      await expectStored(store, [['A', '168', 2]]);
       const prefs = await SharedPreferences.getInstance();
       await vi.waitFor(() => expect(prefs.getInt('itemCount')).toBe(1));
     },

@@ -234,6 +234,16 @@ describe('the vendor category list: one vendor per cart, repeated products merge
       vendor: '101',
     },
     {
+      name: 'a row of 7 and an add of 3 up to a stock of exactly 10: merged',
+      rows: [row('7', '250 g', 7)],
+      mvid: '101',
+      adds: [{ count: '3' }],
+      after: [['7', '250 g', 10, '840.0']],
+      toasts: [MERGED_TOAST],
+      badge: 4,
+      vendor: '101',
+    },
+    {
       name: 'the product with another variant label: a second row',
       rows: [row('7', 'Small', 1)],
       mvid: '101',
@@ -257,6 +267,18 @@ describe('the vendor category list: one vendor per cart, repeated products merge
       ],
       toasts: [MERGED_TOAST],
       badge: 4,
+      vendor: '101',
+    },
+    {
+      name: 'goods of a cart with no vendor stored (added elsewhere): no question, a row added',
+      rows: [row('31', '', 1, 202)],
+      adds: [{}],
+      after: [
+        ['7', '250 g', 2, '168'],
+        ['31', '', 1, '84'],
+      ],
+      toasts: [],
+      badge: 5,
       vendor: '101',
     },
     {

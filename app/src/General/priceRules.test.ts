@@ -33,6 +33,7 @@ describe('price rules', () => {
   // Rounded to whole rupees, no sale price above its list price.
   it.each([
     ['a list price in paise without a discount stays as written', '99.50', '0', '99.50'],
+    ['so does one that would round down', '99.40', '0', '99.40'],
     ['a whole list price without a discount', '99', '0', '99'],
     ['a rounded figure above the list price gives the list price', '99.70', '0.1', '99.70'],
     ['a negative discount gives the list price', '250', '-10', '250'],

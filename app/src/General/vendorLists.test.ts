@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../../backend/src/db/database';
 import { ScreenState } from '../BottomNavigation/screenpage';
 import { _ProductListState } from '../screen/ProductList';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, startStandIn, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import { Constant } from './AppConstant';
 import { vendorRating } from './vendorRating';
 
@@ -43,16 +44,18 @@ beforeEach(() => {
 const requests = (path: string) =>
   server.received.map((r) => r.url).filter((url) => url.startsWith(path));
 
-/** Waits until every request started so far has been answered and applied. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+/** Waits until the list's first page is in (or has failed), and every other first read with it. */
+async function firstReads(state: ScreenState | _ProductListState): Promise<void> {
+  await until(() => expect(state.vendors.firstPageIn).toBe(true));
+  await requestsSettled();
+}
 
 describe('the home vendors', () => {
   beforeEach(() => (Constant.city = 'Hometown'));
 
   it('come from one read, ten a page, from row 3 on, without a repeat', async () => {
     const state = mountState(new ScreenState({}));
-    // The first read of a fresh stand-in may take longer than a settle on a busy machine.
-    await vi.waitFor(() => expect(state.vendors.items).toHaveLength(10), { timeout: 5_000 });
+    await firstReads(state);
     const { vendors } = state;
     expect(vendors.items.map((v) => v.company)).toHaveLength(10);
     expect(vendors.status).toBe('ready');
@@ -70,7 +73,7 @@ describe('the home vendors', () => {
   it('read again on a retry after a failed read, and the page comes', async () => {
     configureSettings({ baseUrl: 'http://127.0.0.1:9/' });
     const state = mountState(new ScreenState({}));
-    await settle();
+    await firstReads(state);
     expect(state.vendors.status).toBe('failed');
     configureSettings({ baseUrl });
     await state.vendors.retry();
@@ -84,7 +87,7 @@ describe('ProductList', () => {
   /** Mounts the list and reads pages until it ends. */
   async function readAll(catId: string) {
     const state = mountState(new _ProductListState({ catId, title: 'Vendor List' }));
-    await settle();
+    await firstReads(state);
     while (state.vendors.status === 'ready') await state.vendors.loadNext();
     const starts = requests('/api/mv_list').map((url) =>
       new URL(url, baseUrl).searchParams.get('start'),
@@ -107,7 +110,7 @@ describe('ProductList', () => {
   it('keeps the list when the first read fails in transport, and asks a failed page again', async () => {
     configureSettings({ baseUrl: 'http://127.0.0.1:9/' });
     const state = mountState(new _ProductListState({ catId: '52', title: 'Vendor List' }));
-    await settle();
+    await firstReads(state);
     expect(state.isEmpty).toBe(false);
     expect(state.vendors.status).toBe('failed');
     configureSettings({ baseUrl });
@@ -120,7 +123,7 @@ describe('ProductList', () => {
     SharedPreferences.setMockInitialValues({ itemCount: 4 });
     Constant.itemCount = 0;
     const state = mountState(new _ProductListState({ catId: '52', title: 'Vendor List' }));
-    await settle();
+    await firstReads(state);
     expect(Constant.itemCount).toBe(4);
     configureSettings({ shopId: 'x' });
     try {

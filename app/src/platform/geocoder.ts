@@ -73,12 +73,19 @@ export function setGeocoder(next: Geocoder): void {
 export class FakeGeocoder implements Geocoder {
   readonly asked: Array<[lat: number, lng: number]> = [];
   private held: Array<() => void> = [];
+  private readonly given: Array<Promise<GeoAddress | undefined>> = [];
   /** True: each answer waits until `release` lets it go, so a test can order the answers. */
   holding = false;
 
   constructor(public answer: GeoAddress | undefined | Error) {}
 
-  async reverseGeocode(lat: number, lng: number): Promise<GeoAddress | undefined> {
+  reverseGeocode(lat: number, lng: number): Promise<GeoAddress | undefined> {
+    const given = this.answerFor(lat, lng);
+    this.given.push(given);
+    return given;
+  }
+
+  private async answerFor(lat: number, lng: number): Promise<GeoAddress | undefined> {
     this.asked.push([lat, lng]);
     const answer = this.answer;
     if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
@@ -89,5 +96,13 @@ export class FakeGeocoder implements Geocoder {
   /** Lets the held answer of the `index`-th question held (from 0) go. */
   release(index: number): void {
     this.held[index]?.();
+  }
+
+  /**
+   * Settles once every answer given so far (held ones once released) has been taken by its
+   * caller, and the caller has run on to its next wait: its reaction, made first, runs first.
+   */
+  answered(): Promise<void> {
+    return Promise.allSettled(this.given).then(() => undefined);
   }
 }

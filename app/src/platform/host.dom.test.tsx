@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, useState } from 'react';
 import { PAGE_FAILED_BACK, PAGE_FAILED_TEXT } from './errorBoundary';
+import { setExitHandler } from './exit';
 import { NavigatorHost, material } from './host';
 import { Messenger, TOAST_MS } from './messenger';
 import { Navigator } from './navigator';
@@ -87,12 +88,16 @@ describe('NavigatorHost', () => {
 
   it('turns the browser back button into one back action', async () => {
     const { navigator } = setUp();
+    let exits = 0;
+    setExitHandler(() => exits++);
     act(() => void navigator.push(() => createElement('p', null, 'second page')));
     await act(async () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await navigator.idle();
     });
-    expect(navigator.routes).toHaveLength(1);
+    // A second back action would have ended the app from the first page.
+    expect([navigator.routes.length, exits]).toEqual([1, 0]);
+    setExitHandler(() => {});
   });
 
   it.each([

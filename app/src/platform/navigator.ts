@@ -246,6 +246,11 @@ export class Navigator {
     return this.backQueue;
   }
 
+  /** Settles once every back action asked for so far has run: the navigator is idle. */
+  idle(): Promise<void> {
+    return this.backQueue;
+  }
+
   private async runBack(): Promise<void> {
     const route = this.top;
     if (!route) return;

@@ -60,18 +60,37 @@ export function setPositionService(next: PositionService): void {
 /** A position service that answers when the test says so, recording what was asked. */
 export class FakePosition implements PositionService {
   readonly requests: PositionRequest[] = [];
-  private pending: Array<{ resolve(p: Position): void; reject(e: Error): void }> = [];
+  private pending: Array<{
+    answered: Promise<Position>;
+    resolve(p: Position): void;
+    reject(e: Error): void;
+  }> = [];
 
   currentPosition(request: PositionRequest): Promise<Position> {
     this.requests.push(request);
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    let resolve!: (p: Position) => void;
+    let reject!: (e: Error) => void;
+    const answered = new Promise<Position>((yes, no) => ((resolve = yes), (reject = no)));
+    this.pending.push({ answered, resolve, reject });
+    return answered;
   }
 
-  answer(position: Position): void {
-    for (const p of this.pending.splice(0)) p.resolve(position);
+  /**
+   * Answers every request waiting. Settles once each caller has taken the answer and run on
+   * to its next wait, which its own reaction to the answer, made first, runs before.
+   */
+  answer(position: Position): Promise<void> {
+    return this.settle((p) => p.resolve(position));
   }
 
-  fail(message = 'Location permission not granted'): void {
-    for (const p of this.pending.splice(0)) p.reject(new Error(message));
+  /** Refuses every request waiting; settles as `answer` does. */
+  fail(message = 'Location permission not granted'): Promise<void> {
+    return this.settle((p) => p.reject(new Error(message)));
+  }
+
+  private settle(how: (p: FakePosition['pending'][number]) => void): Promise<void> {
+    const taken = this.pending.splice(0);
+    for (const p of taken) how(p);
+    return Promise.allSettled(taken.map((p) => p.answered)).then(() => undefined);
   }
 }

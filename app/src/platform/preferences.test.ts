@@ -66,8 +66,7 @@ describe('SharedPreferences', () => {
     void write(prefs);
     expect(read(prefs)).toBe(value);
     expect(storage.writes).toBe(0);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(storage.writes).toBe(1);
+    await vi.waitFor(() => expect(storage.writes).toBe(1));
 
     SharedPreferences.setStorage(storage);
     expect(read(await SharedPreferences.getInstance())).toBe(value);

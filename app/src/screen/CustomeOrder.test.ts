@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState, CONTACT_FIELDS } from './CustomeOrder';
 
 let server: TestServer;
@@ -115,7 +115,7 @@ describe('_HomePageState of the contact form', () => {
       state.subjectController.text = 'Hello';
       state._getActionButtons();
       await vi.waitFor(() => expect(state.sending.busy).toBe(false));
-      await new Promise((r) => setTimeout(r, 0));
+      await requestsSettled();
       expect(navigator.routes).toHaveLength(2);
       expect(messenger.shown).toEqual([]);
       expect(state.subjectController.text).toBe('Hello');

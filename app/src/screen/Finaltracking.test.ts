@@ -5,7 +5,7 @@ import { Constant } from '../General/AppConstant';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { OrderDetail, type FinalOrderTrackerProps } from './Finaltracking';
 import { TrackOrder } from '../General/areas';
 
@@ -57,7 +57,6 @@ const posts = (path: string) =>
   server.received
     .filter((r) => r.method === 'POST' && r.url === '/' + path)
     .map((r) => Object.fromEntries(new URLSearchParams(r.body ?? '')));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 const stateOf = (id: string) =>
   (server.db.prepare('SELECT states FROM invoices WHERE id = ?').get(id) as { states: string })
     .states;
@@ -110,7 +109,7 @@ describe('the order lines', () => {
     await vi.waitFor(() => expect(state.lines).toHaveLength(2));
     state.setState();
     state.footer();
-    await settle();
+    await requestsSettled();
     expect(server.received.filter((r) => r.url.includes('invoice_details'))).toHaveLength(1);
     expect(state.lines!.map((l) => [l.product_id, l.mv])).toEqual([
       ['73', '5'],

@@ -16,7 +16,7 @@ import {
   TEA_CATEGORY,
   TEA_HOUSE,
 } from '../test/shopFixture';
-import type { TestServer } from '../test/standIn';
+import { requestsSettled, type TestServer } from '../test/standIn';
 import { MV_products, NOT_AVAILABLE } from './MvProduct';
 import { ProductDetails, type ProductDetailsProps } from './ProductDetails';
 
@@ -98,12 +98,15 @@ describe('MV_products on screen', () => {
   });
 
   it('keeps its spinner when the variants cannot be read; "CANCEL" closes it', async () => {
-    failRequests('/p_variant/all/');
+    const failed = failRequests('/p_variant/all/');
     open();
     const tea = await item('Blue Ridge Estate Tea');
     fireEvent.click(within(tea).getByRole('button', { name: /^Variant: / }));
     const dialog = await screen.findByRole('dialog');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() =>
+      expect(failed.some((url) => url.pathname.endsWith('/p_variant/all/'))).toBe(true),
+    );
+    await requestsSettled();
     expect(within(dialog).getByLabelText('Loading the variants')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -6,7 +6,8 @@ import { SharedPreferences } from '../platform/preferences';
 import type { State } from '../platform/state';
 import { createTestContext, mountState } from '../test/context';
 import { failRequests, startShopStandIn, TEA_HOUSE } from '../test/shopFixture';
-import type { TestServer } from '../test/standIn';
+import { requestsSettled, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import { _Sbcategory, MV_products, PAGE_SIZE } from './MvProduct';
 import { _Sbcategory as _ShopState, Sbcategory } from './SubCategry';
 import { UserFilterDemo, type UserFilterDemoProps } from './UserFilterDemo';
@@ -60,14 +61,10 @@ const pageStarts = () =>
     .filter((r) => r.url.startsWith('/manage/api/products/all/'))
     .map((r) => new URL(r.url, server.url).searchParams.get('start'));
 
-/** Lets every pending answer arrive and be taken. */
-async function settle(state: _Sbcategory): Promise<void> {
-  await vi.waitFor(async () => {
-    const before = server.received.length;
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(server.received.length).toBe(before);
-    expect(state['loading']).toBe(false);
-  });
+/** Waits until the page read that is on its way (if any) has been answered and taken. */
+async function pageIn(state: _Sbcategory): Promise<void> {
+  await until(() => expect(state['loading']).toBe(false));
+  await requestsSettled();
 }
 
 function openList() {
@@ -87,14 +84,14 @@ describe('MV_products paging', () => {
 
     state._scrollController.reachedEnd();
     state._scrollController.reachedEnd();
-    await settle(state);
+    await pageIn(state);
     expect(pageStarts()).toEqual(['0', '100']);
     expect(state.products).toHaveLength(105);
     expect(new Set(names(state)).size).toBe(105);
     expect(state.notAvailable).toBe(false);
 
     state._scrollController.reachedEnd();
-    await settle(state);
+    await pageIn(state);
     expect(pageStarts()).toEqual(['0', '100']);
   });
 
@@ -105,14 +102,14 @@ describe('MV_products paging', () => {
     const failed = failRequests('/products/all/', () => fail);
 
     state._scrollController.reachedEnd();
-    await settle(state);
+    await pageIn(state);
     expect(failed.map((url) => url.searchParams.get('start'))).toEqual(['100']);
     expect(state.start).toBe(100);
     expect(state.products).toHaveLength(PAGE_SIZE);
 
     fail = false;
     state._scrollController.reachedEnd();
-    await settle(state);
+    await pageIn(state);
     expect(pageStarts()).toEqual(['0', '100']);
     expect(new Set(names(state)).size).toBe(105);
   });
@@ -122,7 +119,9 @@ describe('MV_products paging', () => {
     await vi.waitFor(() => expect(state.products).toHaveLength(PAGE_SIZE));
     state.detach();
     state._scrollController.reachedEnd();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A read would have begun at once.
+    expect(state['loading']).toBe(false);
+    await requestsSettled();
     expect(pageStarts()).toEqual(['0']);
   });
 
@@ -134,12 +133,12 @@ describe('MV_products paging', () => {
       context,
       context.navigator.top,
     );
-    await settle(empty);
+    await pageIn(empty);
     expect(empty.notAvailable).toBe(true);
 
     failRequests('/products/all/');
     const failed = openList();
-    await settle(failed);
+    await pageIn(failed);
     expect(failed.notAvailable).toBe(false);
     expect(failed.products).toEqual([]);
   });

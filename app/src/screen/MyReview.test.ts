@@ -5,7 +5,7 @@ import { Constant } from '../General/AppConstant';
 import { Review } from '../model/MyReviewModel';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _TrackOrderState, reviewText, starsOf } from './MyReview';
 import { ProductDetails1 } from '../General/areas';
 import type { ProductDetails1Props } from './ProductDetails1';
@@ -55,7 +55,7 @@ describe('_TrackOrderState', () => {
     const restore = server.fail('manage/api/reviews/all', { status: 500 });
     try {
       const { state } = await openPage({ user_id: '501' });
-      await new Promise((r) => setTimeout(r, 30));
+      await requestsSettled();
       expect(state.reviews).toBeUndefined();
     } finally {
       restore();

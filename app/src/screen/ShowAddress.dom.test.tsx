@@ -8,7 +8,8 @@ import { NavigatorHost } from '../platform/host';
 import { Messenger } from '../platform/messenger';
 import { Navigator } from '../platform/navigator';
 import { createTestContext, mountState } from '../test/context';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import { AddAddress } from './AddAddress';
 import { EMPTY_LIST, LOAD_FAILED, ShowAddress, _ShowAddressState, cardLines } from './ShowAddress';
 import { UpDateAddress } from './UpdateAddress';
@@ -59,14 +60,13 @@ afterEach(() => {
   cleanup();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
 async function open(mode = '1') {
   const context = createTestContext();
   void context.navigator.push(() => null);
   const state = mountState(new _ShowAddressState({ mode }), context, context.navigator.top);
   live.push(state);
-  await settle();
+  await until(() => expect(state.loading).toBe(false));
+  await requestsSettled();
   return { state, context };
 }
 

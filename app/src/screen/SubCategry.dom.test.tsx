@@ -20,7 +20,7 @@ import {
   TEA_CATEGORY,
   TEA_HOUSE,
 } from '../test/shopFixture';
-import type { TestServer } from '../test/standIn';
+import { requestsSettled, type TestServer } from '../test/standIn';
 import { MV_products, type MV_productsProps } from './MvProduct';
 import { Sbcategory, type SbcategoryProps } from './SubCategry';
 
@@ -68,8 +68,8 @@ const row = async (name: string) =>
 /** What the body shows, top to bottom, once `ready` is on screen. */
 async function bodyParts(body: () => Element, ready: () => Promise<unknown>) {
   await ready();
-  // The other reads have had their time.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The other reads have been answered too.
+  await requestsSettled();
   return Array.from(body().children).map((child) => {
     if (child.querySelector('[role="tablist"]')) return 'slider';
     if (child.matches('[data-body]')) return child.getAttribute('data-body');

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Constant } from '../General/AppConstant';
 import { Products } from '../model/productmodel';
 import { createTestContext } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, startStandIn, type TestServer } from '../test/standIn';
 import { Debouncer, UserFilterDemoState, filterByName } from './UserFilterDemo';
 
 let server: TestServer;
@@ -15,12 +15,13 @@ afterAll(() => server.close());
 let sent: string[];
 /** Holds back the answer to the product request of a text until released. */
 let held: Map<string, Promise<void>>;
-const realFetch = globalThis.fetch;
 
 beforeEach(() => {
   Constant.cityid = '1';
   sent = [];
   held = new Map();
+  // The stand-in's own fetch, which counts the requests in flight.
+  const realFetch = globalThis.fetch;
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     const { pathname, searchParams } = new URL(url);
     const q = searchParams.get('q');
@@ -149,8 +150,7 @@ describe('UserFilterDemo', () => {
         server.received.some((r) => r.url.includes('/products/all/?') && r.url.includes('q=dal')),
       ).toBe(true),
     );
-    // Lets the late answer arrive and be read.
-    for (let i = 0; i < 50; i++) await new Promise((resolve) => setImmediate(resolve));
+    await requestsSettled();
     await vi.advanceTimersByTimeAsync(600);
     expect(state.allProducts).toBe(riceList);
     expect(names(state.shownProducts).every((n) => n!.toLowerCase().includes('rice'))).toBe(true);

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { ListModel } from '../model/ListModel';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, startStandIn, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import {
   filterVendors,
   usableDistance,
@@ -24,7 +25,8 @@ beforeEach(() => {
   server.received.length = 0;
 });
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+afterEach(() => vi.useRealTimers());
+
 const radii = () =>
   server.received
     .filter((r) => r.url.startsWith('/api/mv_list?'))
@@ -34,6 +36,14 @@ function mount() {
   const context = createTestContext();
   void context.navigator.push(() => null);
   return mountState(new UserVenderSerchState({}), context, context.navigator.top);
+}
+
+/** Mounts the search and waits until its first list is in. */
+async function mounted() {
+  const state = mount();
+  await until(() => expect(state._fullList.length).toBeGreaterThan(0));
+  await requestsSettled();
+  return state;
 }
 
 const vendor = (fields: Partial<ListModel>) => Object.assign(new ListModel(), fields);
@@ -80,16 +90,14 @@ describe('usableDistance', () => {
 
   it('is applied before the first read', async () => {
     Constant.distance = '900';
-    mount();
-    await wait(150);
+    await mounted();
     expect(radii()).toEqual(['200.00']);
   });
 });
 
 describe('UserVenderSerch', () => {
   it('lists the vendors within the radius, nearest first', async () => {
-    const state = mount();
-    await wait(150);
+    const state = await mounted();
     expect(radii()).toEqual(['10.00']);
     expect(state._shownList.length).toBeGreaterThan(1);
     expect(state._shownList).toEqual(state._fullList);
@@ -97,15 +105,20 @@ describe('UserVenderSerch', () => {
   });
 
   it('asks again at each letter and narrows once, 500 ms after the last', async () => {
-    const state = mount();
-    await wait(150);
+    const state = await mounted();
     const filter = vi.spyOn(state, 'filter');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.onTextChanged('b');
+    vi.advanceTimersByTime(300);
     state.onTextChanged('ba');
-    await wait(300);
-    expect(radii()).toEqual(['10.00', '10.00', '10.00']);
+    vi.advanceTimersByTime(499);
     expect(filter).not.toHaveBeenCalled();
-    await wait(350);
+    vi.advanceTimersByTime(1);
+    expect(filter).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+    await until(() => expect(radii()).toHaveLength(3));
+    await requestsSettled();
+    expect(radii()).toEqual(['10.00', '10.00', '10.00']);
     expect(filter).toHaveBeenCalledTimes(1);
     expect(state._shownList.length).toBeGreaterThan(0);
     for (const v of state._shownList) {
@@ -114,21 +127,17 @@ describe('UserVenderSerch', () => {
   });
 
   it('shows the empty flag for a text matching nothing, and every vendor again once cleared', async () => {
-    const state = mount();
-    await wait(150);
+    const state = await mounted();
     const all = state._fullList.length;
     state.onTextChanged('no such shop anywhere');
-    await wait(650);
-    expect(state.isEmpty).toBe(true);
+    await until(() => expect(state.isEmpty).toBe(true));
     state.onTextChanged('');
-    await wait(650);
+    await until(() => expect(state._shownList).toHaveLength(all));
     expect(state.isEmpty).toBe(false);
-    expect(state._shownList).toHaveLength(all);
   });
 
   it('follows the thumb in Constant, and a release opens a new search for that radius', async () => {
-    const state = mount();
-    await wait(150);
+    const state = await mounted();
     state.onSliderChanged(57.5);
     expect(Constant.distance).toBe('57.50');
     state.onSliderChanged(200);
@@ -141,20 +150,22 @@ describe('UserVenderSerch', () => {
     expect(navigator.top).not.toBe(route);
     expect((navigator.top!.element as ReactElement).type).toBe(UserVenderSerch);
     state.detach();
-    const next = mount();
-    await wait(150);
+    const next = await mounted();
     expect(radii()).toEqual(['10.00', '200.00']);
     expect(next._shownList.length).toBeGreaterThan(state._fullList.length);
   });
 
   it('drops answers and its pending filter once closed', async () => {
-    const state = mount();
-    await wait(150);
+    const state = await mounted();
     const shown = state._shownList;
     const filter = vi.spyOn(state, 'filter');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     state.onTextChanged('zzz');
     state.detach();
-    await wait(650);
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    await until(() => expect(radii()).toHaveLength(2));
+    await requestsSettled();
     expect(filter).not.toHaveBeenCalled();
     expect(state._shownList).toBe(shown);
     expect(state.redraws()).toBe(1);

@@ -5,7 +5,7 @@ import { Constant } from '../General/AppConstant';
 import type { MvCats } from '../model/mv_cats_model';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
-import { startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, startStandIn, type TestServer } from '../test/standIn';
 import {
   _AddVendorState,
   CATEGORY_MESSAGE,
@@ -77,7 +77,7 @@ describe('the categories', () => {
       await vi.waitFor(() =>
         expect(server.received.some((r) => r.url.startsWith('/manage/api/mv_cats/all'))).toBe(true),
       );
-      await new Promise((r) => setTimeout(r, 50));
+      await requestsSettled();
       expect(state.loading).toBe(true);
     } finally {
       restore();

@@ -5,7 +5,9 @@ import { UserAddress } from '../model/AddressModel';
 import { FakePosition, setPositionService, webPosition } from '../platform/position';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { settled } from '../test/signInStandIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import { _HomePageState as AddState, INVALID_PIN } from './AddAddress';
 import { ShowAddress } from '../General/areas';
 import { _HomePageState as UpdateState } from './UpdateAddress';
@@ -52,8 +54,6 @@ afterEach(() => {
   for (const state of live.splice(0)) state.detach();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-
 function mount<S extends Form>(state: S) {
   const context = createTestContext();
   void context.navigator.push(() => null);
@@ -65,7 +65,8 @@ function mount<S extends Form>(state: S) {
 async function openAdd(stored: Record<string, string> = {}) {
   SharedPreferences.setMockInitialValues(stored);
   const opened = mount(new AddState({ mode: '0' }));
-  await settle();
+  // Prefilled from the preferences once they are read.
+  await until(() => expect(opened.state.prefs).toBeDefined());
   return opened;
 }
 
@@ -102,9 +103,11 @@ function sent(path: string): Array<[string, string]> {
 
 const fieldOf = (path: string, name: string) => sent(path).find(([k]) => k === name)?.[1];
 
+/** Presses "Save" and waits until the save, if it started, has ended. */
 async function save(state: Form) {
   state._getActionButtons();
-  await settle();
+  await settled(state.saving);
+  await requestsSettled();
 }
 
 describe('the add-address form', () => {
@@ -213,8 +216,7 @@ describe('the add-address form', () => {
   ])('sends %s as the position', async (_, picked, device, expected) => {
     const { state } = await openAdd();
     if (device) {
-      position.answer({ latitude: 13, longitude: 77.6 });
-      await settle();
+      await position.answer({ latitude: 13, longitude: 77.6 });
     }
     if (picked) Object.assign(state.mapPick, { latitude: 12.93, longitude: 77.58 });
     fill(state, {});
@@ -232,7 +234,8 @@ describe('the add-address form', () => {
     await held.arrived;
     state._getActionButtons();
     held.release();
-    await settle();
+    await settled(state.saving);
+    await requestsSettled();
     expect(server.received.filter((r) => r.url.includes('user_address/add'))).toHaveLength(1);
   });
 
@@ -262,11 +265,10 @@ describe('the update-address form', () => {
       ...fields,
     });
 
-  async function openUpdate(fields: Partial<UserAddress>) {
+  function openUpdate(fields: Partial<UserAddress>) {
     SharedPreferences.setMockInitialValues({ lat: '1.5', lng: '2.5' });
-    const opened = mount(new UpdateState({ address: record(fields), mode: '1' }));
-    await settle();
-    return opened;
+    // The form is filled from the record as it opens.
+    return mount(new UpdateState({ address: record(fields), mode: '1' }));
   }
 
   it.each([
@@ -275,7 +277,7 @@ describe('the update-address form', () => {
     ['a label of its own', { label: 'Gym' }, 3, true, 'Gym'],
     ['no label', {}, 3, true, ''],
   ])('opens a record with %s on its radio', async (_, fields, radio, shown, label) => {
-    const { state } = await openUpdate(fields);
+    const { state } = openUpdate(fields);
     expect([state._radioValue, state.showLabel, state.labelController.text]).toEqual([
       radio,
       shown,
@@ -286,7 +288,7 @@ describe('the update-address form', () => {
   });
 
   it("sends the fields in order with the record's own position and a 4-digit pin", async () => {
-    const { state, context } = await openUpdate({
+    const { state, context } = openUpdate({
       label: 'Home',
       address2: 'Block A',
       lat: '12.5',
@@ -317,7 +319,7 @@ describe('the update-address form', () => {
   });
 
   it('sends the map pick, else empty positions, and no "null" for a missing address2', async () => {
-    const { state } = await openUpdate({ label: 'Home' });
+    const { state } = openUpdate({ label: 'Home' });
     await save(state);
     expect(['address2', 'lat', 'lng'].map((k) => fieldOf('user_address/update', k))).toEqual([
       '',
@@ -336,7 +338,7 @@ describe('the update-address form', () => {
     ['mobile', ' Please enter the mobile Number'],
     ['pin', ' Please enter the pin code'],
   ] as const)('refuses an empty %s with its own message', async (field, message) => {
-    const { state } = await openUpdate({ label: 'Gym' });
+    const { state } = openUpdate({ label: 'Gym' });
     fill(state, { [field]: '' });
     await save(state);
     expect(state._formKey.errorOf(field)).toBe(message);

@@ -51,10 +51,13 @@ const COUPONS: string[][] = [
   ['USERTAIL', 'fixed', '25', '25', '0', 'all', '', '0', MOBILE.slice(-5)],
   ['USEROTHER', 'fixed', '25', '25', '0', 'all', '', '0', '9000000000'],
   ['USERZERO', 'fixed', '25', '25', '0', 'all', '', '0', '0'],
+  ['USER3', 'fixed', '25', '25', '0', 'all', '', '0', '777'],
+  ['USER4', 'fixed', '25', '25', '0', 'all', '', '0', '7777'],
   ['CAP50', 'per', '10', '50', '0', 'all', '', '0', ''],
   ['FLAT75', 'fixed', '75', '75', '0', 'all', '', '0', ''],
   ['FLAT900', 'fixed', '900', '900', '0', 'all', '', '0', ''],
   ['CAP30', 'per', '10', '30', '300', 'all', '', '0', ''],
+  ['MINUS10', 'fixed', '-10', '-10', '0', 'all', '', '0', ''],
 ];
 
 let server: TestServer;
@@ -426,16 +429,26 @@ describe('_CheckOutPageState: coupons', () => {
       30,
     ],
     ['a product not in the cart', 'PROD7', [line('400', { pid: '8' })], MOBILE, 0, INVALID],
+    [
+      'a product in a row of no quantity, on its line total',
+      'PROD7',
+      [line('200', { pid: '7', pQuantity: 0 })],
+      MOBILE,
+      20,
+    ],
     ['minimum 500 at 499.50', 'MIN500', [line('499.50')], MOBILE, 20],
     ['minimum 500 at 499', 'MIN500', [line('499')], MOBILE, 0, 'Coupon is valied for 500'],
     ['a user, by the whole mobile', 'USERFULL', [line('400')], MOBILE, 25],
     ['a user, by its last 5 digits', 'USERTAIL', [line('400')], MOBILE, 25],
     ['a user, another number', 'USEROTHER', [line('400')], MOBILE, 0, INVALID],
     ['a user "0": anybody', 'USERZERO', [line('400')], ORDERED, 25],
+    ['a user of 3 characters: anybody', 'USER3', [line('400')], MOBILE, 25],
+    ['a user of 4 characters, not in the mobile', 'USER4', [line('400')], MOBILE, 0, INVALID],
     ['10 % capped at 50, on 1000', 'CAP50', [line('1000')], MOBILE, 50],
     ['10 % capped at 50, on 300', 'CAP50', [line('300')], MOBILE, 30],
     ['a fixed 75', 'FLAT75', [line('300')], MOBILE, 75],
     ['a fixed amount above its base', 'FLAT900', [line('300')], MOBILE, 300],
+    ['a fixed amount below 0 takes nothing off', 'MINUS10', [line('300')], MOBILE, 0],
   ])('%s: %s', async (_name, code, rows, mobile, discount, toast) => {
     const { state, toasts } = await apply(code, rows, mobile);
     expect(state.couponDiscount).toBe(discount);

@@ -239,11 +239,14 @@ describe('the photo', () => {
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
   const picks: PictureSource[] = [];
+  /** The picker's last answer, as the page awaits it. */
+  let picked: Promise<Blob | undefined> = Promise.resolve(undefined);
   const pick = (file: Blob | undefined) =>
     setPicturePicker({
-      pick: async (source) => {
+      pick: (source) => {
         picks.push(source);
-        return file;
+        picked = Promise.resolve(file);
+        return picked;
       },
     });
 
@@ -262,8 +265,8 @@ describe('the photo', () => {
       .find((i) => i.label === source)!
       .tap();
     expect(page.state.showIcons).toBe(false);
-    await vi.waitFor(() => expect(page.state.uploading.busy).toBe(false));
-    await new Promise((r) => setTimeout(r, 0));
+    // The page takes the pick first, and starts its upload (if any) before this goes on.
+    await picked;
     await vi.waitFor(() => expect(page.state.uploading.busy).toBe(false));
     return page;
   }

@@ -9,7 +9,7 @@ import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { mountState } from '../test/context';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import type { FinalOrderTrackerProps } from './Finaltracking';
 import { TrackOrder, _TrackOrderState } from './myorder';
 import { trackingAddress, type MyOrdertrackProps } from './trackorder';
@@ -47,7 +47,6 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const orderReads = () => server.received.filter((r) => r.url.includes('invoices/all'));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('_TrackOrderState', () => {
   it('asks once, after the mobile is read, for that mobile only', async () => {
@@ -58,7 +57,7 @@ describe('_TrackOrderState', () => {
     await vi.waitFor(() => expect(state.body).toBe('list'));
     state.setState();
     await state.loadOrders();
-    await settle();
+    await requestsSettled();
     expect(orderReads()).toHaveLength(1);
     expect(orderReads()[0]!.url).toContain(`field=client_id&filter=${MOBILE}`);
     expect(state.orders!.map((o) => o.id)).toEqual([
@@ -75,7 +74,7 @@ describe('_TrackOrderState', () => {
       SharedPreferences.setMockInitialValues(stored);
       const state = mountState(new _TrackOrderState({}));
       await vi.waitFor(() => expect(state.body).toBe('empty'));
-      await settle();
+      await requestsSettled();
       expect(orderReads()).toHaveLength(0);
     },
   );
@@ -86,7 +85,7 @@ describe('_TrackOrderState', () => {
     try {
       const state = mountState(new _TrackOrderState({}));
       await vi.waitFor(() => expect(orderReads()).toHaveLength(1));
-      await settle();
+      await requestsSettled();
       expect(state.body).toBe('loading');
     } finally {
       restore();

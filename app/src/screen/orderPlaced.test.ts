@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createElement, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { MyApp1 } from '../General/pages';
 import { createTestContext, mountState } from '../test/context';
 import { _ShowInVoiceIdState as CashOrOnline } from './finalScreen';
 import { _ShowInVoiceIdState as Upi } from './ShowINVoiceIc1';
 import { _ShowInVoiceIdState as Accounts } from './ShowInvoiceid2';
-import { CONTINUE_QUESTION, ContinueDialog } from './orderPlaced';
+import { ContinueDialog } from './orderPlaced';
 
 type DialogProps = { onNo: () => void; onYes: () => void };
 
@@ -75,5 +76,7 @@ describe.each(screens)('%s', (_name, Screen) => {
 });
 
 it('the question reads as the shop has it', () => {
-  expect(CONTINUE_QUESTION).toBe('Do you want to continue Shopping?');
+  const markup = renderToStaticMarkup(createElement(ContinueDialog, { onNo() {}, onYes() {} }));
+  const question = /<p[^>]*>(.*?)<\/p>/.exec(markup)?.[1];
+  expect(question).toBe('Do you want to continue Shopping?');
 });

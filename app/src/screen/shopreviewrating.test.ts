@@ -6,7 +6,7 @@ import { setExitHandler } from '../platform/exit';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState } from './shopreviewrating';
 
 /** Two shoppers and one vendor, rated once before. */
@@ -44,7 +44,7 @@ const posts = () =>
   server.received
     .filter((r) => r.method === 'POST' && r.url === '/manage/api/mv_reviews/add')
     .map((r) => Object.fromEntries(new URLSearchParams(r.body ?? '')));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+const vendorReads = () => server.received.filter((r) => r.url.includes('mv_list/all'));
 
 /** The form on a page of its own above another page. */
 function mount(mvId = '5') {
@@ -61,7 +61,8 @@ describe('the vendor rating form', () => {
   it('reads the vendor for its block', async () => {
     const { state } = mount();
     await vi.waitFor(() => expect(state.vendor?.company).toBe('Green Grocers'));
-    expect(server.received.filter((r) => r.url.includes('mv_list/all'))).toHaveLength(1);
+    await requestsSettled();
+    expect(vendorReads()).toHaveLength(1);
   });
 
   it.each([
@@ -110,7 +111,8 @@ describe('the vendor rating form', () => {
 
   it('without a known vendor shows no block and still posts, and the refusal is told', async () => {
     const { state, context, open } = mount('999');
-    await settle();
+    await vi.waitFor(() => expect(vendorReads()).toHaveLength(1));
+    await requestsSettled();
     expect(state.vendor).toBeUndefined();
     state.submit();
     await vi.waitFor(() => expect(open()).toBe(false));
@@ -125,7 +127,7 @@ describe('the vendor rating form', () => {
     try {
       state.submit();
       await vi.waitFor(() => expect(posts()).toHaveLength(1));
-      await settle();
+      await requestsSettled();
       expect(open()).toBe(true);
       expect(context.messenger.shown).toEqual([]);
       expect(state.descController.text).toBe('Kept');
