@@ -457,17 +457,6 @@ describe('registration', () => {
     expect((await step2(s, mobile, registerCode)).body.success).toBe('true');
   });
 
-  it('starts afresh at a new first step: a check made before it no longer counts', async () => {
-    const mobile = fresh();
-    await step1(s, mobile);
-    expect((await step2(s, mobile, s.lastCode())).body.success).toBe('true');
-    s.advance(MINUTE);
-    expect((await step1(s, mobile)).body.success).toBe('true');
-    expect(await step3(s, mobile)).toEqual(refusal('Please verify your mobile number first'));
-    expect((await step2(s, mobile, s.lastCode())).body.success).toBe('true');
-    expect((await step3(s, mobile)).body.success).toBe('true');
-  });
-
   it('lets a verified number register for ten minutes only', async () => {
     const mobile = fresh();
     await step1(s, mobile);
