@@ -50,10 +50,10 @@ function stockOf(text: string): number {
 
 /**
  * An order's line: taken for an order that is open (not closed, not cancelled, within its
- * time), from the one who posted its header (with sessions, the same signed-in shopper), while the order has room, for a product that is
- * on sale from an approved vendor, at most as many as are in stock. Its amount is the shop's
- * own (the shopper's when it is one of the two the app may have shown), and the order's running
- * totals grow by it.
+ * time), from the one who posted its header (with sessions, the same signed-in shopper), while
+ * the order has room, for a product that is on sale from an approved vendor, at most as many as
+ * are in stock. Its amount is the shop's own (the shopper's when it is one of the two the app
+ * may have shown), and the order's running totals grow by it.
  */
 export function orderLine(db: Db, book: OrderBook, clock: Clock) {
   const productById = statement(
