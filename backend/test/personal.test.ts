@@ -10,6 +10,7 @@ import { customers, demoShopper } from '../src/seed/shopper';
 import { SESSION_COOKIE, SESSION_MS, SESSIONS_PER_USER, SIGN_IN_AGAIN } from '../src/sessions';
 import { startTestServer, type TestServer } from './helper';
 import { header, lineFor, productOnSale, type Product } from './orderForms';
+import { rowsOf } from './reads';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -90,6 +91,14 @@ interface PersonalRoute {
   own: (answer: Answer) => void;
 }
 
+/** What the owner's own session gets from a list read: a 200 whose rows pass `check`. */
+const ownList =
+  (table: string, check: (rows: unknown[]) => void) =>
+  ({ status, body }: Answer) => {
+    expect(status).toBe(200);
+    check(rowsOf(body, table));
+  };
+
 const refusedChange = { status: 200, body: { success: 'false', message: SIGN_IN_AGAIN } };
 const refusedRead = { status: 401, body: { status: false, message: SIGN_IN_AGAIN } };
 const refusedProfile = {
@@ -109,12 +118,10 @@ const personal: PersonalRoute[] = [
       ),
     state: () => null,
     refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      const list = (body.data as { user_address: unknown[] }).user_address;
+    own: ownList('user_address', (list) => {
       expect(list.length).toBe(addressesOf(SHOPPER).length);
       expect(list.length).toBeGreaterThan(0);
-    },
+    }),
   },
   {
     name: 'adding an address',
@@ -173,10 +180,7 @@ const personal: PersonalRoute[] = [
       ),
     state: () => null,
     refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      expect((body.data as { reviews: unknown[] }).reviews.length).toBeGreaterThan(0);
-    },
+    own: ownList('reviews', (list) => expect(list.length).toBeGreaterThan(0)),
   },
   {
     name: 'the profile save',
@@ -318,10 +322,7 @@ personal.push(
       ),
     state: () => null,
     refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      expect((body.data as { invoices: unknown[] }).invoices.length).toBeGreaterThan(0);
-    },
+    own: ownList('invoices', (list) => expect(list.length).toBeGreaterThan(0)),
   },
   {
     name: 'the lines of an order',
@@ -340,12 +341,9 @@ personal.push(
       ),
     state: () => null,
     refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      expect((body.data as { invoice_details: unknown[] }).invoice_details).toHaveLength(
-        linesOf(orderIn('Delivered')).length,
-      );
-    },
+    own: ownList('invoice_details', (list) =>
+      expect(list).toHaveLength(linesOf(orderIn('Delivered')).length),
+    ),
   },
   {
     name: 'cancelling an order',
@@ -644,7 +642,7 @@ describe('one review per shopper and product, one rating per shopper and vendor'
       shop_id: '3916',
       mv_id: '102',
     });
-    expect((vendor.body.data as { mv_list: unknown[] }).mv_list[0]).toMatchObject({
+    expect(rowsOf(vendor.body, 'mv_list')[0]).toMatchObject({
       reviews: '5',
       reviews_total: '1',
     });
