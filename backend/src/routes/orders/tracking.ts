@@ -15,7 +15,7 @@ const HOUR_MS = 3_600_000;
  * the first some hours after its order was placed (a code on no order counts from the start
  * of the day before yesterday), and none later than now.
  */
-export function scanEvents(
+function scanEvents(
   code: string,
   orderedMs: number | undefined,
   now: number,
