@@ -91,14 +91,6 @@ interface PersonalRoute {
   own: (answer: Answer) => void;
 }
 
-/** What the owner's own session gets from a list read: a 200 whose rows pass `check`. */
-const ownList =
-  (table: string, check: (rows: unknown[]) => void) =>
-  ({ status, body }: Answer) => {
-    expect(status).toBe(200);
-    check(rowsOf(body, table));
-  };
-
 const refusedChange = { status: 200, body: { success: 'false', message: SIGN_IN_AGAIN } };
 const refusedRead = { status: 401, body: { status: false, message: SIGN_IN_AGAIN } };
 const refusedProfile = {
@@ -106,23 +98,36 @@ const refusedProfile = {
   body: { success: 'false', message: SIGN_IN_AGAIN, img: '' },
 };
 
+/**
+ * A personal list read "manage/api/<table>/all": it changes nothing, is refused outright, and
+ * gives the owner's own session a 200 whose rows of the table pass `check`.
+ */
+const listRead = (
+  name: string,
+  route: string,
+  fields: () => Record<string, string>,
+  check: (rows: unknown[]) => void,
+): PersonalRoute => ({
+  name,
+  request: (cookie) => send('GET', route, fields(), cookie),
+  state: () => null,
+  refusal: refusedRead,
+  own: ({ status, body }) => {
+    expect(status).toBe(200);
+    check(rowsOf(body, route.split('/')[2]!));
+  },
+});
+
 const personal: PersonalRoute[] = [
-  {
-    name: 'the address list',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/user_address/all/',
-        { 'X-Api-Key': key(), start: '0', limit: '', shop_id: '3916', user_id: SHOPPER },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ownList('user_address', (list) => {
+  listRead(
+    'the address list',
+    'manage/api/user_address/all/',
+    () => ({ 'X-Api-Key': key(), start: '0', limit: '', shop_id: '3916', user_id: SHOPPER }),
+    (list) => {
       expect(list.length).toBe(addressesOf(SHOPPER).length);
       expect(list.length).toBeGreaterThan(0);
-    }),
-  },
+    },
+  ),
   {
     name: 'adding an address',
     request: (cookie) => send('POST', 'manage/api/user_address/add', address(), cookie),
@@ -164,24 +169,17 @@ const personal: PersonalRoute[] = [
     refusal: refusedChange,
     own: ({ body }) => expect(body).toEqual({ success: 'true', message: ADDRESS_DELETED }),
   },
-  {
-    name: 'the review list',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/reviews/all',
-        {
-          'X-Api-Key': server.settings.apiKey2,
-          user_id: SHOPPER,
-          field: 'shop_id',
-          filter: '3916',
-        },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ownList('reviews', (list) => expect(list.length).toBeGreaterThan(0)),
-  },
+  listRead(
+    'the review list',
+    'manage/api/reviews/all',
+    () => ({
+      'X-Api-Key': server.settings.apiKey2,
+      user_id: SHOPPER,
+      field: 'shop_id',
+      filter: '3916',
+    }),
+    (list) => expect(list.length).toBeGreaterThan(0),
+  ),
   {
     name: 'the profile save',
     request: (cookie) =>
@@ -311,40 +309,24 @@ personal.push(
       ]);
     },
   },
-  {
-    name: 'the order list',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/invoices/all/',
-        { 'X-Api-Key': key(), field: 'client_id', filter: demoShopper.mobile },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ownList('invoices', (list) => expect(list.length).toBeGreaterThan(0)),
-  },
-  {
-    name: 'the lines of an order',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/invoice_details/all/',
-        {
-          'X-Api-Key': key(),
-          start: '0',
-          limit: '100',
-          field: 'invoice_id',
-          filter: orderIn('Delivered'),
-        },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ownList('invoice_details', (list) =>
-      expect(list).toHaveLength(linesOf(orderIn('Delivered')).length),
-    ),
-  },
+  listRead(
+    'the order list',
+    'manage/api/invoices/all/',
+    () => ({ 'X-Api-Key': key(), field: 'client_id', filter: demoShopper.mobile }),
+    (list) => expect(list.length).toBeGreaterThan(0),
+  ),
+  listRead(
+    'the lines of an order',
+    'manage/api/invoice_details/all/',
+    () => ({
+      'X-Api-Key': key(),
+      start: '0',
+      limit: '100',
+      field: 'invoice_id',
+      filter: orderIn('Delivered'),
+    }),
+    (list) => expect(list).toHaveLength(linesOf(orderIn('Delivered')).length),
+  ),
   {
     name: 'cancelling an order',
     request: orderStatus('can', () => orderIn('Pending')),
