@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Statement } from './db/database';
 import { HttpError, statement } from './routes/common';
 import type { Settings } from './settings';
-import type { Clock } from './time';
+import { DAY_MS, type Clock } from './time';
 
 export const SESSION_COOKIE = 'orvanta_session';
 /** How long a sign-in lasts. */
-export const SESSION_MS = 30 * 86_400_000;
+export const SESSION_MS = 30 * DAY_MS;
 /** The sessions one shopper keeps at most (phones and browsers); a new one ends the oldest. */
 export const SESSIONS_PER_USER = 10;
 /** The refusal of personal data outside its owner's session. */

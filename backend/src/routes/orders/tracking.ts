@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
-import { localDate, localStamp, parseLocalStamp } from '../../time';
+import { HOUR_MS, localDate, localStamp, parseLocalStamp } from '../../time';
 import { statement } from '../common';
 import { escape } from '../pages';
 import { WAYBILL_PARAMS } from './forms';
@@ -8,7 +8,6 @@ import type { RouteOptions } from '../options';
 
 const HUBS = ['Bengaluru Hub', 'Hosur Sort Centre', 'Mysuru Hub', 'Chennai Gateway', 'Pune Hub'];
 const STEPS = ['Shipment picked up', 'In transit', 'Arrived at hub', 'Out for delivery'];
-const HOUR_MS = 3_600_000;
 
 /**
  * Made-up scan events of a waybill, newest first: the same code always shows the same ones,
