@@ -8,14 +8,10 @@ interface KeptAnswer extends Copies {
   bytes: number;
 }
 
-export interface AnswerCacheLimits {
-  /** The memory all kept answers may take, their compressed copies counted in. */
-  bytes: number;
-  /** The largest answer kept. */
-  entryBytes: number;
-}
-
-const DEFAULT_LIMITS: AnswerCacheLimits = { bytes: 8 << 20, entryBytes: 256 << 10 };
+/** The memory all kept answers may take, their compressed copies counted in. */
+const MAX_BYTES = 8 << 20;
+/** The largest answer kept. */
+const MAX_ENTRY_BYTES = 256 << 10;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,11 +39,7 @@ export class AnswerCache {
   private dataVersion = -1;
   private dataVersionSeenAt = -Infinity;
 
-  constructor(
-    private readonly db: Db,
-    private readonly limits: AnswerCacheLimits = DEFAULT_LIMITS,
-    private readonly now: () => number = Date.now,
-  ) {
+  constructor(private readonly db: Db) {
     this.changesNow = db.prepare('SELECT total_changes()').pluck();
     this.dataVersionNow = db.prepare('PRAGMA data_version').pluck();
   }
@@ -56,7 +48,7 @@ export class AnswerCache {
   private unchanged(): boolean {
     const changes = this.changesNow.get() as number;
     let dataVersion = this.dataVersion;
-    const now = this.now();
+    const now = Date.now();
     if (now - this.dataVersionSeenAt >= OTHER_WRITERS_MS || changes !== this.changes) {
       dataVersion = this.dataVersionNow.get() as number;
       this.dataVersionSeenAt = now;
@@ -84,12 +76,12 @@ export class AnswerCache {
     const bytes = Buffer.byteLength(text);
     // Room for the text, its key and both compressed copies, each smaller than the text.
     const cost = 2 * bytes + key.length;
-    if (cost > this.limits.entryBytes || this.db.inTransaction || !this.unchanged()) {
+    if (cost > MAX_ENTRY_BYTES || this.db.inTransaction || !this.unchanged()) {
       return undefined;
     }
     const answer: KeptAnswer = { text, bytes };
     for (const [oldKey, old] of this.kept) {
-      if (this.bytes + cost <= this.limits.bytes) break;
+      if (this.bytes + cost <= MAX_BYTES) break;
       this.kept.delete(oldKey);
       this.bytes -= 2 * old.bytes + oldKey.length;
     }

@@ -101,7 +101,7 @@ export function preferredCoding(
 }
 
 /** Whether a reply is a JSON answer. */
-export function isJson(reply: FastifyReply): boolean {
+function isJson(reply: FastifyReply): boolean {
   const type = reply.getHeader('content-type');
   return typeof type === 'string' && type.startsWith('application/json');
 }

@@ -1,13 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db/database';
+import type { Db, Statement } from './db/database';
 import { HttpError, statement } from './routes/common';
 import type { Settings } from './settings';
-import type { Clock } from './time';
+import { DAY_MS, type Clock } from './time';
 
 export const SESSION_COOKIE = 'orvanta_session';
 /** How long a sign-in lasts. */
-export const SESSION_MS = 30 * 86_400_000;
+export const SESSION_MS = 30 * DAY_MS;
 /** The sessions one shopper keeps at most (phones and browsers); a new one ends the oldest. */
 export const SESSIONS_PER_USER = 10;
 /** The refusal of personal data outside its owner's session. */
@@ -61,14 +61,36 @@ export class Sessions {
   readonly enabled: boolean;
   private readonly secure: boolean;
   private readonly known = new WeakMap<FastifyRequest, SessionUser | null>();
+  private readonly find: Statement;
+  private readonly endExpired: Statement;
+  private readonly end: Statement;
+  private readonly insert: Statement;
+  private readonly keepNewest: Statement;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     settings: Settings,
     private readonly now: Clock,
   ) {
     this.enabled = settings.sessions;
     this.secure = settings.publicUrl.startsWith('https:');
+    this.find = statement(
+      db,
+      `SELECT CAST(c.user_id AS TEXT) AS userId, c.mobile, c.shop_id AS shopId
+       FROM sessions s JOIN customers c ON c.user_id = s.user_id
+       WHERE s.digest = ? AND s.expires_ms > ?`,
+    );
+    this.endExpired = statement(db, 'DELETE FROM sessions WHERE expires_ms <= ?');
+    this.end = statement(db, 'DELETE FROM sessions WHERE digest = ?');
+    this.insert = statement(
+      db,
+      'INSERT INTO sessions (digest, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
+    );
+    this.keepNewest = statement(
+      db,
+      `DELETE FROM sessions WHERE user_id = ? AND digest NOT IN
+         (SELECT digest FROM sessions WHERE user_id = ? ORDER BY created_ms DESC LIMIT ?)`,
+    );
   }
 
   /** The live session's shopper named by the request's cookie, looked up once a request. */
@@ -77,14 +99,8 @@ export class Sessions {
     let user = this.known.get(request);
     if (user === undefined) {
       user = null;
-      const find = statement(
-        this.db,
-        `SELECT CAST(c.user_id AS TEXT) AS userId, c.mobile, c.shop_id AS shopId
-         FROM sessions s JOIN customers c ON c.user_id = s.user_id
-         WHERE s.digest = ? AND s.expires_ms > ?`,
-      );
       for (const token of tokensOf(request.headers.cookie)) {
-        user = (find.get(digestOf(token), this.now()) as SessionUser | undefined) ?? null;
+        user = (this.find.get(digestOf(token), this.now()) as SessionUser | undefined) ?? null;
         if (user !== null) break;
       }
       this.known.set(request, user);
@@ -101,18 +117,10 @@ export class Sessions {
     if (!this.enabled) return;
     const now = this.now();
     const token = randomBytes(32).toString('base64url');
-    statement(this.db, 'DELETE FROM sessions WHERE expires_ms <= ?').run(now);
-    const end = statement(this.db, 'DELETE FROM sessions WHERE digest = ?');
-    for (const old of tokensOf(request.headers.cookie)) end.run(digestOf(old));
-    statement(
-      this.db,
-      'INSERT INTO sessions (digest, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
-    ).run(digestOf(token), Number(userId), now, now + SESSION_MS);
-    statement(
-      this.db,
-      `DELETE FROM sessions WHERE user_id = ? AND digest NOT IN
-         (SELECT digest FROM sessions WHERE user_id = ? ORDER BY created_ms DESC LIMIT ?)`,
-    ).run(Number(userId), Number(userId), SESSIONS_PER_USER);
+    this.endExpired.run(now);
+    for (const old of tokensOf(request.headers.cookie)) this.end.run(digestOf(old));
+    this.insert.run(digestOf(token), Number(userId), now, now + SESSION_MS);
+    this.keepNewest.run(Number(userId), Number(userId), SESSIONS_PER_USER);
     const attributes = [
       `${SESSION_COOKIE}=${token}`,
       'Path=/',

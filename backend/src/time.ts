@@ -1,7 +1,8 @@
 /** Milliseconds since the epoch: the real clock unless a test moves it. */
 export type Clock = () => number;
 
-export const DAY_MS = 86_400_000;
+export const HOUR_MS = 3_600_000;
+export const DAY_MS = 24 * HOUR_MS;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -69,6 +69,12 @@ const detailShows = (price: number, percent: string) =>
 
 const MOBILE = '9845012345';
 
+/** The discount of a coupon with these changes on these lines, by a shopper of MOBILE. */
+const discount =
+  (changes: Partial<Coupon>, lines: ReturnType<typeof goods>, earlierOrder = false) =>
+  () =>
+    couponDiscount(coupon(changes), lines, MOBILE, earlierOrder);
+
 const cases: Array<[string, () => unknown, unknown]> = [
   // A line's amount: the quantity times either unit price the app shows, nothing else.
   ['a whole-rupee claim is the amount', () => tea(2, 198, 30), { net: 16800, flagged: false }],
@@ -125,105 +131,28 @@ const cases: Array<[string, () => unknown, unknown]> = [
     { delivery: 9000, total: 25800, payable: 25800 },
   ],
   // The coupon rules.
-  ['a percentage', () => couponDiscount(coupon(), goods(300), MOBILE, false), 3000],
-  ['a percentage, capped', () => couponDiscount(coupon(), goods(1000), MOBILE, false), 5000],
-  [
-    'a percentage to the paisa',
-    () => couponDiscount(coupon({ val: '12.5' }), goods(99.99), MOBILE, false),
-    1250,
-  ],
-  [
-    'a fixed amount, whatever the base',
-    () => couponDiscount(coupon({ type: 'flat', val: '75' }), goods(1000), MOBILE, false),
-    7500,
-  ],
-  [
-    'never more than the base',
-    () => couponDiscount(coupon({ type: 'flat', val: '75' }), goods(40), MOBILE, false),
-    4000,
-  ],
-  [
-    'the minimum, met within a rupee',
-    () => couponDiscount(coupon({ minVal: '500' }), goods(499.5), MOBILE, false),
-    4995,
-  ],
-  [
-    'the minimum, not met',
-    () => couponDiscount(coupon({ minVal: '500' }), goods(499), MOBILE, false),
-    0,
-  ],
-  [
-    'a first order',
-    () => couponDiscount(coupon({ for: 'first' }), goods(300), MOBILE, false),
-    3000,
-  ],
-  [
-    'not a first order',
-    () => couponDiscount(coupon({ for: 'first' }), goods(300), MOBILE, true),
-    0,
-  ],
-  [
-    "the vendor's own goods",
-    () => couponDiscount(coupon({ mv_id: '12' }), goods(300), MOBILE, false),
-    3000,
-  ],
-  [
-    "another vendor's goods",
-    () => couponDiscount(coupon({ mv_id: '15' }), goods(300), MOBILE, false),
-    0,
-  ],
-  [
-    'goods of two vendors',
-    () => couponDiscount(coupon({ mv_id: '12' }), goods(300, { vendor: '*' }), MOBILE, false),
-    0,
-  ],
-  ['any vendor', () => couponDiscount(coupon(), goods(300, { vendor: '*' }), MOBILE, false), 3000],
-  [
-    "a product's unit price",
-    () =>
-      couponDiscount(coupon({ pro_id: ' 7 ' }), goods(300, { couponUnit: 10000 }), MOBILE, false),
-    1000,
-  ],
-  [
-    'a product not ordered',
-    () => couponDiscount(coupon({ pro_id: '7' }), goods(300), MOBILE, false),
-    0,
-  ],
-  [
-    "the user's own coupon",
-    () => couponDiscount(coupon({ user_id: '12345' }), goods(300), MOBILE, false),
-    3000,
-  ],
-  [
-    "another user's coupon",
-    () => couponDiscount(coupon({ user_id: '99999' }), goods(300), MOBILE, false),
-    0,
-  ],
-  [
-    'a code of five characters',
-    () => couponDiscount(coupon({ code: 'SAVE5' }), goods(300), MOBILE, false),
-    3000,
-  ],
-  [
-    'a user id of three characters, for everybody',
-    () => couponDiscount(coupon({ user_id: '999' }), goods(300), MOBILE, false),
-    3000,
-  ],
-  [
-    'a negative amount takes nothing off',
-    () => couponDiscount(coupon({ type: 'flat', val: '-50' }), goods(300), MOBILE, false),
-    0,
-  ],
-  [
-    'a negative percentage takes nothing off',
-    () => couponDiscount(coupon({ val: '-10' }), goods(300), MOBILE, false),
-    0,
-  ],
-  [
-    'a code too short',
-    () => couponDiscount(coupon({ code: 'SAVE' }), goods(300), MOBILE, false),
-    0,
-  ],
+  ['a percentage', discount({}, goods(300)), 3000],
+  ['a percentage, capped', discount({}, goods(1000)), 5000],
+  ['a percentage to the paisa', discount({ val: '12.5' }, goods(99.99)), 1250],
+  ['a fixed amount, whatever the base', discount({ type: 'flat', val: '75' }, goods(1000)), 7500],
+  ['never more than the base', discount({ type: 'flat', val: '75' }, goods(40)), 4000],
+  ['the minimum, met within a rupee', discount({ minVal: '500' }, goods(499.5)), 4995],
+  ['the minimum, not met', discount({ minVal: '500' }, goods(499)), 0],
+  ['a first order', discount({ for: 'first' }, goods(300)), 3000],
+  ['not a first order', discount({ for: 'first' }, goods(300), true), 0],
+  ["the vendor's own goods", discount({ mv_id: '12' }, goods(300)), 3000],
+  ["another vendor's goods", discount({ mv_id: '15' }, goods(300)), 0],
+  ['goods of two vendors', discount({ mv_id: '12' }, goods(300, { vendor: '*' })), 0],
+  ['any vendor', discount({}, goods(300, { vendor: '*' })), 3000],
+  ["a product's unit price", discount({ pro_id: ' 7 ' }, goods(300, { couponUnit: 10000 })), 1000],
+  ['a product not ordered', discount({ pro_id: '7' }, goods(300)), 0],
+  ["the user's own coupon", discount({ user_id: '12345' }, goods(300)), 3000],
+  ["another user's coupon", discount({ user_id: '99999' }, goods(300)), 0],
+  ['a code of five characters', discount({ code: 'SAVE5' }, goods(300)), 3000],
+  ['a user id of three characters, for everybody', discount({ user_id: '999' }, goods(300)), 3000],
+  ['a negative amount takes nothing off', discount({ type: 'flat', val: '-50' }, goods(300)), 0],
+  ['a negative percentage takes nothing off', discount({ val: '-10' }, goods(300)), 0],
+  ['a code too short', discount({ code: 'SAVE' }, goods(300)), 0],
   ...(
     [
       ['a value', { val: 'ten' }],
@@ -233,7 +162,7 @@ const cases: Array<[string, () => unknown, unknown]> = [
     ] as const
   ).map(([what, changes]): (typeof cases)[number] => [
     `${what} that is no number`,
-    () => couponDiscount(coupon(changes), goods(300), MOBILE, false),
+    discount(changes, goods(300)),
     0,
   ]),
   // The order as a whole.

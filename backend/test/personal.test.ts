@@ -10,6 +10,7 @@ import { customers, demoShopper } from '../src/seed/shopper';
 import { SESSION_COOKIE, SESSION_MS, SESSIONS_PER_USER, SIGN_IN_AGAIN } from '../src/sessions';
 import { startTestServer, type TestServer } from './helper';
 import { header, lineFor, productOnSale, type Product } from './orderForms';
+import { rowsOf } from './reads';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -97,25 +98,36 @@ const refusedProfile = {
   body: { success: 'false', message: SIGN_IN_AGAIN, img: '' },
 };
 
+/**
+ * A personal list read "manage/api/<table>/all": it changes nothing, is refused outright, and
+ * gives the owner's own session a 200 whose rows of the table pass `check`.
+ */
+const listRead = (
+  name: string,
+  route: string,
+  fields: () => Record<string, string>,
+  check: (rows: unknown[]) => void,
+): PersonalRoute => ({
+  name,
+  request: (cookie) => send('GET', route, fields(), cookie),
+  state: () => null,
+  refusal: refusedRead,
+  own: ({ status, body }) => {
+    expect(status).toBe(200);
+    check(rowsOf(body, route.split('/')[2]!));
+  },
+});
+
 const personal: PersonalRoute[] = [
-  {
-    name: 'the address list',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/user_address/all/',
-        { 'X-Api-Key': key(), start: '0', limit: '', shop_id: '3916', user_id: SHOPPER },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      const list = (body.data as { user_address: unknown[] }).user_address;
+  listRead(
+    'the address list',
+    'manage/api/user_address/all/',
+    () => ({ 'X-Api-Key': key(), start: '0', limit: '', shop_id: '3916', user_id: SHOPPER }),
+    (list) => {
       expect(list.length).toBe(addressesOf(SHOPPER).length);
       expect(list.length).toBeGreaterThan(0);
     },
-  },
+  ),
   {
     name: 'adding an address',
     request: (cookie) => send('POST', 'manage/api/user_address/add', address(), cookie),
@@ -157,27 +169,17 @@ const personal: PersonalRoute[] = [
     refusal: refusedChange,
     own: ({ body }) => expect(body).toEqual({ success: 'true', message: ADDRESS_DELETED }),
   },
-  {
-    name: 'the review list',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/reviews/all',
-        {
-          'X-Api-Key': server.settings.apiKey2,
-          user_id: SHOPPER,
-          field: 'shop_id',
-          filter: '3916',
-        },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      expect((body.data as { reviews: unknown[] }).reviews.length).toBeGreaterThan(0);
-    },
-  },
+  listRead(
+    'the review list',
+    'manage/api/reviews/all',
+    () => ({
+      'X-Api-Key': server.settings.apiKey2,
+      user_id: SHOPPER,
+      field: 'shop_id',
+      filter: '3916',
+    }),
+    (list) => expect(list.length).toBeGreaterThan(0),
+  ),
   {
     name: 'the profile save',
     request: (cookie) =>
@@ -307,46 +309,24 @@ personal.push(
       ]);
     },
   },
-  {
-    name: 'the order list',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/invoices/all/',
-        { 'X-Api-Key': key(), field: 'client_id', filter: demoShopper.mobile },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      expect((body.data as { invoices: unknown[] }).invoices.length).toBeGreaterThan(0);
-    },
-  },
-  {
-    name: 'the lines of an order',
-    request: (cookie) =>
-      send(
-        'GET',
-        'manage/api/invoice_details/all/',
-        {
-          'X-Api-Key': key(),
-          start: '0',
-          limit: '100',
-          field: 'invoice_id',
-          filter: orderIn('Delivered'),
-        },
-        cookie,
-      ),
-    state: () => null,
-    refusal: refusedRead,
-    own: ({ status, body }) => {
-      expect(status).toBe(200);
-      expect((body.data as { invoice_details: unknown[] }).invoice_details).toHaveLength(
-        linesOf(orderIn('Delivered')).length,
-      );
-    },
-  },
+  listRead(
+    'the order list',
+    'manage/api/invoices/all/',
+    () => ({ 'X-Api-Key': key(), field: 'client_id', filter: demoShopper.mobile }),
+    (list) => expect(list.length).toBeGreaterThan(0),
+  ),
+  listRead(
+    'the lines of an order',
+    'manage/api/invoice_details/all/',
+    () => ({
+      'X-Api-Key': key(),
+      start: '0',
+      limit: '100',
+      field: 'invoice_id',
+      filter: orderIn('Delivered'),
+    }),
+    (list) => expect(list).toHaveLength(linesOf(orderIn('Delivered')).length),
+  ),
   {
     name: 'cancelling an order',
     request: orderStatus('can', () => orderIn('Pending')),
@@ -644,7 +624,7 @@ describe('one review per shopper and product, one rating per shopper and vendor'
       shop_id: '3916',
       mv_id: '102',
     });
-    expect((vendor.body.data as { mv_list: unknown[] }).mv_list[0]).toMatchObject({
+    expect(rowsOf(vendor.body, 'mv_list')[0]).toMatchObject({
       reviews: '5',
       reviews_total: '1',
     });

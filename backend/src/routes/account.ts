@@ -1,11 +1,11 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { requireQueryKey } from '../guards';
 import { localDate } from '../time';
 import {
   given,
   param,
   paging,
   queryOf,
-  requireKey,
   statement,
   textRow,
   type Query,
@@ -81,7 +81,7 @@ export const accountRoutes: FastifyPluginCallback<RouteOptions> = (
   );
   app.get('/manage/api/coupon_codes/all/', (request) => {
     const query = queryOf(request);
-    requireKey(param(query, 'X-Api-Key'), settings.apiKey);
+    requireQueryKey(request, settings.apiKey);
     const code = given(query, 'code');
     if (code === undefined) {
       const { start, limit } = paging(query);

@@ -3,7 +3,7 @@ import { newId } from '../db/ids';
 import { failedField, fieldsInTurn, formField } from '../forms';
 import { DEGREES_OR_EMPTY_TEXT, DEGREES_TEXT, ROW_ID } from '../patterns';
 import { isOwner, SIGN_IN_AGAIN } from '../sessions';
-import { HttpError, keyMatches, statement } from './common';
+import { requireKey, statement } from './common';
 import type { RouteOptions } from './options';
 
 export const ADDRESS_ADDED = 'Address added';
@@ -104,9 +104,7 @@ export const addressRoutes: FastifyPluginCallback<RouteOptions> = (app, { db, se
     app.post(path, options, (request) => {
       const { body, validationError } = request;
       const field = (name: string) => formField(body, name) ?? '';
-      if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
-        throw new HttpError(401, 'Invalid API key');
-      }
+      requireKey(formField(body, 'X-Api-Key'), settings.apiKey);
       try {
         if (!isOwner(request, { userId: field('user_id') })) throw new Refusal(SIGN_IN_AGAIN);
         const shopId = field('shop_id') || settings.shopId;

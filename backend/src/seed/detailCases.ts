@@ -6,7 +6,7 @@
  */
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
-import { keepPicture, slug, svgCard } from './pictures';
+import { GALLERY_FOLDERS, keepPicture, slug, svgCard } from './pictures';
 
 interface DetailCase {
   name: string;
@@ -133,7 +133,7 @@ export function seedDetailCases(db: Db, settings: Settings): void {
         subtitle: n === 0 ? `₹ ${item.price}` : `View ${n + 1}`,
         hue: (n * 47 + 20) % 360,
       });
-      for (const folder of ['gallery', 'gallery/1', 'gallery/3', 'gallery/5']) {
+      for (const folder of GALLERY_FOLDERS) {
         keepPicture(db, settings.uploadsDir, folder, name, svg);
       }
     });

@@ -188,6 +188,9 @@ export function noLogoPng(): Buffer {
   });
 }
 
+/** The folders a product's or a slide's picture is read from, one size each. */
+export const GALLERY_FOLDERS = ['gallery', 'gallery/1', 'gallery/3', 'gallery/5'] as const;
+
 /**
  * Writes one picture under the uploads folder, refusing any name outside the safe set. The
  * picture appears whole or not at all: it is written under a hidden name (never served), then

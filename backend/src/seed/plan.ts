@@ -1,4 +1,5 @@
 import { stamp } from '../time';
+import { GALLERY_FOLDERS } from './pictures';
 
 export type Row = Record<string, unknown>;
 export type Picture = [folder: string, name: string, svg: string];
@@ -8,9 +9,6 @@ export interface DemoPlan {
   rows: Array<[table: string, rows: Row[]]>;
   pictures: Picture[];
 }
-
-/** The folders a product's or a slide's picture is read from, one size each. */
-const GALLERY_FOLDERS = ['gallery', 'gallery/1', 'gallery/3', 'gallery/5'];
 
 /** The plan as it grows: each part of the demo shop adds its rows and its pictures in turn. */
 export class Planner {

@@ -11,7 +11,7 @@
  */
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
-import { keepPicture, slug, svgCard } from './pictures';
+import { GALLERY_FOLDERS, keepPicture, slug, svgCard } from './pictures';
 
 export interface CaseProduct {
   name: string;
@@ -176,8 +176,6 @@ export const shopCaseVendors: CaseVendor[] = [
     ],
   },
 ];
-
-const GALLERY_FOLDERS = ['gallery', 'gallery/1', 'gallery/3', 'gallery/5'];
 
 /** The id the next product gets: after every product there is. */
 function nextProductId(db: Db): number {

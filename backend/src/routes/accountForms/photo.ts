@@ -6,6 +6,7 @@ import type { Db } from '../../db/database';
 import { failedField, fieldsInTurn, formField } from '../../forms';
 import { ROW_ID } from '../../patterns';
 import { isOwner, SIGN_IN_AGAIN } from '../../sessions';
+import { HOUR_MS } from '../../time';
 import { statement } from '../common';
 import { customerPicture } from '../customerPicture';
 import type { RouteOptions } from '../options';
@@ -16,8 +17,6 @@ import { PICTURE_UPDATED, TOO_MANY_PICTURES } from './texts';
 export const UPLOAD_BODY_LIMIT = 12 * 1024 * 1024;
 /** The largest picture an upload may decode to. */
 export const MAX_PICTURE_BYTES = 8 * 1024 * 1024;
-
-const HOUR_MS = 3_600_000;
 
 /** The name of a stored profile picture: random hex and its type. */
 const PHOTO_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { formField } from '../../forms';
 import { isOwner, SIGN_IN_AGAIN } from '../../sessions';
-import { HttpError, keyMatches, statement } from '../common';
+import { HttpError, requireKey, statement } from '../common';
 import { customerPicture } from '../customerPicture';
 import type { RouteOptions } from '../options';
 import { cappedFields, cappedForm } from './caps';
@@ -33,9 +33,8 @@ export const profileRoutes: FastifyPluginCallback<RouteOptions> = (app, { db, se
     { schema: { body: cappedForm(PROFILE_FIELDS) }, attachValidation: true },
     withProfileShape((request, reply) => {
       const body = request.body;
-      if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
-        return profileAnswer(reply, 401, false, 'Invalid API key', '');
-      }
+      // A wrong key is refused in the answer's shape, as every refusal thrown here is.
+      requireKey(formField(body, 'X-Api-Key'), settings.apiKey);
       const username = formField(body, 'username') ?? '';
       // One answer for a number outside its session and for one nobody has: the save never
       // tells whether a number is registered.

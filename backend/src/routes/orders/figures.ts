@@ -29,7 +29,7 @@ function discounted(list: number, percent: number, decimals: 0 | 2): number {
  * product lists and the product page for a record, and the paise of the product page for an id
  * and of the cart tab.
  */
-export function unitPrices(list: number, percent: number): { whole: Paise; paisa: Paise } {
+function unitPrices(list: number, percent: number): { whole: Paise; paisa: Paise } {
   return {
     whole: toPaise(discounted(list, percent, 0)),
     paisa: toPaise(discounted(list, percent, 2)),

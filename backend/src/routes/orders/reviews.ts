@@ -1,9 +1,8 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { failedField } from '../../forms';
-import { formField } from '../../forms';
+import { failedField, formField } from '../../forms';
 import { isOwner } from '../../sessions';
 import { localDate } from '../../time';
-import { HttpError, keyMatches, statement } from '../common';
+import { requireKey, statement } from '../common';
 import { RATING_FORM, REVIEW_FORM, type RatingForm, type ReviewForm } from './forms';
 import type { RouteOptions } from '../options';
 import { capped, isDelivered } from './status';
@@ -27,11 +26,7 @@ export const reviewRoutes: FastifyPluginCallback<RouteOptions> = (
   { db, settings, clock },
   done,
 ) => {
-  const checkKey = (body: unknown) => {
-    if (!keyMatches(formField(body, 'X-Api-Key'), settings.apiKey)) {
-      throw new HttpError(401, 'Invalid API key');
-    }
-  };
+  const checkKey = (body: unknown) => requireKey(formField(body, 'X-Api-Key'), settings.apiKey);
   const customer = statement(
     db,
     'SELECT mobile FROM customers WHERE shop_id = ? AND CAST(user_id AS TEXT) = ?',

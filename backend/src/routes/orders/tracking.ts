@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
-import { localDate, localStamp, parseLocalStamp } from '../../time';
+import { HOUR_MS, localDate, localStamp, parseLocalStamp } from '../../time';
 import { statement } from '../common';
 import { escape } from '../pages';
 import { WAYBILL_PARAMS } from './forms';
@@ -8,14 +8,13 @@ import type { RouteOptions } from '../options';
 
 const HUBS = ['Bengaluru Hub', 'Hosur Sort Centre', 'Mysuru Hub', 'Chennai Gateway', 'Pune Hub'];
 const STEPS = ['Shipment picked up', 'In transit', 'Arrived at hub', 'Out for delivery'];
-const HOUR_MS = 3_600_000;
 
 /**
  * Made-up scan events of a waybill, newest first: the same code always shows the same ones,
  * the first some hours after its order was placed (a code on no order counts from the start
  * of the day before yesterday), and none later than now.
  */
-export function scanEvents(
+function scanEvents(
   code: string,
   orderedMs: number | undefined,
   now: number,
