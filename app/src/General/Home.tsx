@@ -124,15 +124,6 @@ export class MyApp1State extends State<object> implements CityChooser {
     });
   }
 
-  /**
-   * Back on top after a page above closed: the frame draws again from the shared values as the
-   * pages above left them (the side menu's entries follow the sign-in); the tab page and the
-   * open side menu read their own values again.
-   */
-  override shownAgain(): void {
-    this.setState();
-  }
-
   async gatinfoCount(): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
     this._prefs = prefs;

@@ -47,11 +47,6 @@ export class _Sbcategory extends State<SbcategoryProps> {
     void this.getlist1();
   }
 
-  /** Back on top after a page above closed: the badge shows the count the pages above left. */
-  override shownAgain(): void {
-    this.setState();
-  }
-
   async gatinfoCount(): Promise<void> {
     try {
       await loadItemCount(this);
