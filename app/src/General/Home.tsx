@@ -49,8 +49,6 @@ import { tryParseDouble } from './numberText';
 import { openDialog } from './openDialog';
 import { mainFrameRoute } from './routes';
 
-/** The selected tab's label: a dark blue of the theme's family, legible on white (5.7:1). */
-
 export function ExitDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   return (
     <>
