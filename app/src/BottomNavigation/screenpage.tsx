@@ -57,11 +57,12 @@ export function locationText(address: GeoAddress): string {
     .join(' ');
 }
 
-/** A home-grid category's picture: from the product-category folder, else the logo. */
+/**
+ * A product category's picture, on the home grid and a vendor's shop page: from the
+ * product-category folder, else the logo.
+ */
 export function categoryPicture(category: Categary): string {
-  return category.img
-    ? settings.baseUrl + 'manage/uploads/p_category/' + category.img
-    : assetUrl(LOGO);
+  return pictureUrl(settings.baseUrl + 'manage/uploads/p_category/', category.img, assetUrl(LOGO));
 }
 
 /** A blog card's picture: the logo for a page without a video, else its picture's address. */

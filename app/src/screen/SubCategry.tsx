@@ -18,7 +18,7 @@ import { assetUrl } from '../platform/assets';
 import { Pager } from '../platform/carousel';
 import { NetworkImage } from '../platform/networkImage';
 import { State, useScreenState } from '../platform/state';
-import { settings } from '../settings';
+import { categoryPicture } from '../BottomNavigation/screenpage';
 import { MV_products, searchInstead } from './MvProduct';
 
 export interface SbcategoryProps {
@@ -105,11 +105,6 @@ export class _Sbcategory extends State<SbcategoryProps> {
   search(): void {
     searchInstead(this.context, this.widget.mvId);
   }
-}
-
-function categoryPicture(category: Categary): string {
-  const logo = assetUrl('assets/images/logo.png');
-  return pictureUrl(settings.baseUrl + 'manage/uploads/p_category/', category.img, logo);
 }
 
 function CategoryCard({ category, onOpen }: { category: Categary; onOpen: () => void }) {
