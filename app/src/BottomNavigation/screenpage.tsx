@@ -84,7 +84,7 @@ const samePlace = (a: HomePlace, b: HomePlace) => a.cityid === b.cityid && a.cit
  * promotion banner, the blogs while none are kept, the banners, the carousel, the product
  * reads the shop's pages have always sent, and the vendors of the location.
  */
-export class HomeReads {
+class HomeReads {
   readonly categories: Settling<Categary[] | undefined>;
   readonly promotion: Settling<PromotionBanner | undefined>;
   readonly blogs?: Settling<BlogModel[] | undefined>;
