@@ -57,11 +57,12 @@ export function locationText(address: GeoAddress): string {
     .join(' ');
 }
 
-/** A home-grid category's picture: from the product-category folder, else the logo. */
+/**
+ * A product category's picture, on the home grid and a vendor's shop page: from the
+ * product-category folder, else the logo.
+ */
 export function categoryPicture(category: Categary): string {
-  return category.img
-    ? settings.baseUrl + 'manage/uploads/p_category/' + category.img
-    : assetUrl(LOGO);
+  return pictureUrl(settings.baseUrl + 'manage/uploads/p_category/', category.img, assetUrl(LOGO));
 }
 
 /** A blog card's picture: the logo for a page without a video, else its picture's address. */
@@ -83,7 +84,7 @@ const samePlace = (a: HomePlace, b: HomePlace) => a.cityid === b.cityid && a.cit
  * promotion banner, the blogs while none are kept, the banners, the carousel, the product
  * reads the shop's pages have always sent, and the vendors of the location.
  */
-export class HomeReads {
+class HomeReads {
   readonly categories: Settling<Categary[] | undefined>;
   readonly promotion: Settling<PromotionBanner | undefined>;
   readonly blogs?: Settling<BlogModel[] | undefined>;

@@ -49,8 +49,6 @@ import { tryParseDouble } from './numberText';
 import { openDialog } from './openDialog';
 import { mainFrameRoute } from './routes';
 
-/** The selected tab's label: a dark blue of the theme's family, legible on white (5.7:1). */
-
 export function ExitDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   return (
     <>
@@ -122,15 +120,6 @@ export class MyApp1State extends State<object> implements CityChooser {
       else this._showExitDialog();
       return true;
     });
-  }
-
-  /**
-   * Back on top after a page above closed: the frame draws again from the shared values as the
-   * pages above left them (the side menu's entries follow the sign-in); the tab page and the
-   * open side menu read their own values again.
-   */
-  override shownAgain(): void {
-    this.setState();
   }
 
   async gatinfoCount(): Promise<void> {

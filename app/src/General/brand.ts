@@ -84,7 +84,7 @@ export const BADGE_BLUE = '#448AFF';
 export const ACTIVE_DIGIT_BLUE = '#2196F3';
 /** The blue of a chosen colour or size on the product page. */
 export const CHOSEN_BLUE = '#1976D2';
-/** The blue of links and of the main frame's selected tab label. */
+/** The blue of links and of the main frame's selected tab label, legible on white (5.7:1). */
 export const LINK_BLUE = '#1565C0';
 
 /** The yellow of the selected tab icon and of the vendor cards' stars. */

@@ -4,7 +4,6 @@
  */
 export { Cgategorywise } from '../BottomNavigation/categories';
 export { CatProductList } from '../screen/CatProductList';
-// Also hands itself to the product page for a record, which opens it for grouped products.
 export { ProductDetails1 } from '../screen/ProductDetails1';
 export { ProductList } from '../screen/ProductList';
 export { Screen2 } from '../screen/Screen2';

@@ -75,11 +75,6 @@ export class Route<T = unknown> {
     for (const listener of [...this.shownAgainListeners]) listener();
   }
 
-  /** True while a page lies above this route: it is out of view. */
-  get covered(): boolean {
-    return this._covered;
-  }
-
   /**
    * Keeps this route's drawn view while it is covered, for a view that holds what cannot be
    * drawn again from the screen's state (an embedded web page, a map): such a route is only

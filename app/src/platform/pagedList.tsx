@@ -25,7 +25,6 @@ export class PagingController<T> {
   status: PagingStatus = 'ready';
   private readonly listeners = new Set<() => void>();
   private closed = false;
-  private version = 0;
   private shown?: PagingView<T>;
 
   constructor(
@@ -46,11 +45,6 @@ export class PagingController<T> {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /** A number that changes with every change of the list, for views to redraw on. */
-  get snapshot(): number {
-    return this.version;
   }
 
   /** The list as it stands: the same object until the list changes. */
@@ -99,7 +93,6 @@ export class PagingController<T> {
 
   private change(fn: () => void): void {
     fn();
-    this.version++;
     this.shown = undefined;
     for (const listener of this.listeners) listener();
   }

@@ -14,7 +14,7 @@ export interface PictureScaler {
 const JPEG_QUALITY = 0.85;
 
 /** The sides of a picture scaled to fit `maxSide`, never enlarged, at least 1 pixel. */
-export function fittedSize(
+function fittedSize(
   width: number,
   height: number,
   maxSide: number,
@@ -47,14 +47,3 @@ export const webPictureScaler: PictureScaler = {
     }
   },
 };
-
-let scaler: PictureScaler = webPictureScaler;
-
-export function pictureScaler(): PictureScaler {
-  return scaler;
-}
-
-/** Puts another scaler in place (tests); undefined brings back the browser's. */
-export function setPictureScaler(next: PictureScaler | undefined): void {
-  scaler = next ?? webPictureScaler;
-}

@@ -15,11 +15,6 @@ export class Settling<T> {
     );
   }
 
-  /** Whether the outcome is in. */
-  get settled(): boolean {
-    return this.outcome !== undefined;
-  }
-
   /**
    * Calls `done` with the value, or `failed` with the error: at once when the promise has
    * settled, else when it does.

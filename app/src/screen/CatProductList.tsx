@@ -44,11 +44,6 @@ export class _CatProductListState extends State<CatProductListProps> {
     this.setState(() => (this.isLoading = false));
   }
 
-  /** Back on top after a page above closed: the badge shows the count the pages above left. */
-  override shownAgain(): void {
-    this.setState();
-  }
-
   async gatinfoCount(): Promise<void> {
     try {
       await loadItemCount(this);

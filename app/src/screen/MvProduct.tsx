@@ -69,11 +69,6 @@ export class _Sbcategory extends State<MV_productsProps> {
     this._scrollController.removeListener(this.onEnd);
   }
 
-  /** Back on top after a page above closed: the badge shows the count the pages above left. */
-  override shownAgain(): void {
-    this.setState();
-  }
-
   async gatinfoCount(): Promise<void> {
     try {
       this.prefs = await SharedPreferences.getInstance();

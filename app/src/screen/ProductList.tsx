@@ -37,11 +37,6 @@ export class _ProductListState extends State<ProductListProps> {
     this.vendors.dispose();
   }
 
-  /** Back on top after a page above closed: the badge shows the count the pages above left. */
-  override shownAgain(): void {
-    this.setState();
-  }
-
   async gatinfoCount(): Promise<void> {
     try {
       await loadItemCount(this);

@@ -30,11 +30,6 @@ export class _ScreenState extends State<Screen2Props> {
     void this.load();
   }
 
-  /** Back on top after a page above closed: the badge shows the count the pages above left. */
-  override shownAgain(): void {
-    this.setState();
-  }
-
   /** The stored cart count for the badge; an absent one changes nothing. */
   async gatinfoCount(): Promise<void> {
     try {

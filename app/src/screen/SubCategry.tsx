@@ -18,7 +18,7 @@ import { assetUrl } from '../platform/assets';
 import { Pager } from '../platform/carousel';
 import { NetworkImage } from '../platform/networkImage';
 import { State, useScreenState } from '../platform/state';
-import { settings } from '../settings';
+import { categoryPicture } from '../BottomNavigation/screenpage';
 import { MV_products, searchInstead } from './MvProduct';
 
 export interface SbcategoryProps {
@@ -45,11 +45,6 @@ export class _Sbcategory extends State<SbcategoryProps> {
     void this.getSlides();
     void this.getCategories();
     void this.getlist1();
-  }
-
-  /** Back on top after a page above closed: the badge shows the count the pages above left. */
-  override shownAgain(): void {
-    this.setState();
   }
 
   async gatinfoCount(): Promise<void> {
@@ -110,11 +105,6 @@ export class _Sbcategory extends State<SbcategoryProps> {
   search(): void {
     searchInstead(this.context, this.widget.mvId);
   }
-}
-
-function categoryPicture(category: Categary): string {
-  const logo = assetUrl('assets/images/logo.png');
-  return pictureUrl(settings.baseUrl + 'manage/uploads/p_category/', category.img, logo);
 }
 
 function CategoryCard({ category, onOpen }: { category: Categary; onOpen: () => void }) {

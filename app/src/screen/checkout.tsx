@@ -81,8 +81,6 @@ import { ShowInVoiceId2 } from './ShowInvoiceid2';
 import { ShowInVoiceId } from './finalScreen';
 import type { InvoiceIdProps } from './orderPlaced';
 
-export type { PayMode };
-
 export interface CheckOutPageProps {
   /** The delivery address chosen in the address list. */
   address: UserAddress;

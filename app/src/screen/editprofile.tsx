@@ -21,7 +21,7 @@ import { U_updateModal } from '../model/UserUpdateModel';
 import { dropFocus, FormKey, requiredText, TextEditingController } from '../platform/form';
 import { debugLine, httpPostForm, decodeJson } from '../platform/http';
 import { NetworkImage } from '../platform/networkImage';
-import { pictureScaler } from '../platform/pictureScale';
+import { webPictureScaler } from '../platform/pictureScale';
 import {
   pictureAddress,
   picturePicker,
@@ -280,7 +280,7 @@ export class _HomePageState extends State<EditProfilePageProps> {
    */
   async sendable(file: Blob): Promise<Blob> {
     try {
-      return await pictureScaler().toJpeg(file, PHOTO_MAX_SIDE);
+      return await webPictureScaler.toJpeg(file, PHOTO_MAX_SIDE);
     } catch (error) {
       debugLine(`picture scaling: ${String(error)}`);
       return file;

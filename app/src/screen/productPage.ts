@@ -196,11 +196,6 @@ export abstract class ProductPageState<W> extends State<W> {
     });
   }
 
-  /** Back on top after a page above closed: the badge shows the count the pages above left. */
-  override shownAgain(): void {
-    this.setState();
-  }
-
   /** The stored cart count and sign-in flag, as the page shows and checks them. */
   async loadCount(resetLogin: boolean): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
