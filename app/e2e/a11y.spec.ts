@@ -1,12 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startTestServer } from '../../backend/test/helper';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import {
-  test as base,
+  DEMO_CODE,
   chosen,
+  demoCodeTest as test,
   expect,
   fillFranchiseForm,
   mainFrame,
@@ -14,26 +12,6 @@ import {
   preset,
   stackPages,
 } from './fixtures';
-
-const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const DEMO_CODE = '12345';
-
-// The stand-in as `npm start` runs it, with the demo's fixed one-time code; each road signs in
-// afresh, so the pause between two codes to one number is left out.
-const test = base.extend({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startTestServer({
-        settings: { appDist, otpFixedCode: DEMO_CODE },
-        otpLimits: { sendIntervalMs: 0, sendsPerHourPerMobile: 1000 },
-      });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /**
  * A finding the app keeps because it comes from a colour its screens are given: by rule, by
@@ -236,8 +214,8 @@ async function signIn(page: Page, appUrl: string, check = false): Promise<void> 
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Login' }).click();
   await expect(shown(page, 'Login')).toBeVisible();
-  if (check) await checked(page, 'sign-in');
   if (check) {
+    await checked(page, 'sign-in');
     await page.getByRole('button', { name: 'Sign up' }).click();
     await expect(shown(page, 'Form6')).toBeVisible();
     await checked(page, 'registration');

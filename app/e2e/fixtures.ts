@@ -59,12 +59,19 @@ export { expect };
 /** The one-time code of the demo, as `npm start` runs the stand-in. */
 export const DEMO_CODE = '12345';
 
-/** Browser tests against the stand-in as `npm start` runs it: every code sent is the demo's. */
+/**
+ * Browser tests against the stand-in as `npm start` runs it: every code sent is the demo's.
+ * The tests of a worker sign the same shopper in afresh, one after another, so the pause
+ * between two codes to one number and the hourly count of them are left out.
+ */
 export const demoCodeTest = test.extend({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startTestServer({ settings: { appDist, otpFixedCode: DEMO_CODE } });
+      const server = await startTestServer({
+        settings: { appDist, otpFixedCode: DEMO_CODE },
+        otpLimits: { sendIntervalMs: 0, sendsPerHourPerMobile: 1000 },
+      });
       await use(server);
       await server.close();
     },
