@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import {
   DEMO_CODE,
+  backTo,
   chosen,
   demoCodeTest as test,
   expect,
@@ -10,6 +11,7 @@ import {
   mainFrame,
   menu,
   preset,
+  shown,
   stackPages,
 } from './fixtures';
 
@@ -198,14 +200,6 @@ async function openDialog(page: Page, name?: string): Promise<Locator> {
   return dialog;
 }
 
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
-
-/** The browser's back, once the page below is on screen again (each back waits its turn). */
-async function back(page: Page, below: Locator): Promise<void> {
-  await page.goBack();
-  await expect(below).toBeVisible();
-}
-
 /** Signs the demo shopper in by the one-time code, through the side menu's "Login". */
 async function signIn(page: Page, appUrl: string, check = false): Promise<void> {
   await preset(page, chosen);
@@ -219,7 +213,7 @@ async function signIn(page: Page, appUrl: string, check = false): Promise<void> 
     await page.getByRole('button', { name: 'Sign up' }).click();
     await expect(shown(page, 'Form6')).toBeVisible();
     await checked(page, 'registration');
-    await back(page, shown(page, 'Login'));
+    await backTo(page, shown(page, 'Login'));
   }
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(demoShopper.mobile);
   await page.getByRole('button', { name: 'Get Otp' }).click();
@@ -305,11 +299,11 @@ test('the purchase road has no accessibility faults but its given colours', asyn
   await frame.getByText('FEATURED PRODUCTS').click();
   await expect(shown(page, 'CatProductList').locator('[data-product]').first()).toBeVisible();
   await checked(page, 'a home collection');
-  await back(page, frame);
+  await backTo(page, frame);
   await frame.getByRole('button', { name: 'Slide 1' }).click();
   await expect(page.getByRole('heading', { name: /Products|Product Details/ })).toBeVisible();
   await checked(page, 'a home slide');
-  await back(page, frame);
+  await backTo(page, frame);
 
   await frame.getByRole('button', { name: 'categories' }).click();
   await expect(frame.getByRole('listitem').first()).toBeVisible();
@@ -321,7 +315,7 @@ test('the purchase road has no accessibility faults but its given colours', asyn
   await vendors.getByRole('button', { name: 'Search' }).click();
   await expect(shown(page, 'UserVenderSerch').locator('[data-vendor]').first()).toBeVisible();
   await checked(page, 'the vendor search');
-  await back(page, vendors);
+  await backTo(page, vendors);
 
   await vendors.locator('[data-vendor]').first().click();
   const shop = shown(page, 'Sbcategory');
@@ -348,13 +342,13 @@ test('the purchase road has no accessibility faults but its given colours', asyn
   await details.getByRole('button', { name: 'Open the pictures' }).first().click();
   await expect(shown(page, 'ZoomImage')).toBeVisible();
   await checked(page, 'the photo viewer');
-  await back(page, details);
-  await back(page, category);
+  await backTo(page, details);
+  await backTo(page, category);
   await category.getByRole('button', { name: 'Search' }).click();
   const search = shown(page, 'UserFilterDemo');
   await expect(search.locator('[data-product]').first()).toBeVisible();
   await checked(page, 'the product search');
-  await back(page, shop);
+  await backTo(page, shop);
 
   await shop.getByRole('button', { name: 'Cart' }).click();
   const cart = shown(page, 'WishList');
@@ -403,15 +397,15 @@ test('the account road has no accessibility faults but its given colours', async
   await page.getByRole('button', { name: 'Rate Vendor' }).first().click();
   await expect(page.getByRole('heading', { name: 'Vendor Rating Form' })).toBeVisible();
   await checked(page, 'the vendor rating');
-  await back(page, page.getByRole('heading', { name: 'Your Order' }));
-  await back(page, page.getByRole('heading', { name: 'My Order' }));
+  await backTo(page, page.getByRole('heading', { name: 'Your Order' }));
+  await backTo(page, page.getByRole('heading', { name: 'My Order' }));
   await order.getByRole('button', { name: 'Track Order' }).first().click();
   await expect(
     page.frameLocator('iframe[title="Shipment tracking"]').getByRole('heading'),
   ).toBeVisible();
   await checked(page, 'the shipment tracking');
-  await back(page, page.getByRole('heading', { name: 'My Order' }));
-  await back(page, tab);
+  await backTo(page, page.getByRole('heading', { name: 'My Order' }));
+  await backTo(page, tab);
 
   await tab.getByRole('button', { name: 'Shipping address' }).click();
   const addresses = shown(page, 'ShowAddress');
@@ -425,16 +419,16 @@ test('the account road has no accessibility faults but its given colours', async
   await card.getByRole('button', { name: 'Update' }).click();
   await expect(shown(page, 'UpDateAddress')).toBeVisible();
   await checked(page, 'the update-address form');
-  await back(page, addresses);
+  await backTo(page, addresses);
   await addresses.getByRole('button', { name: 'Add Address' }).click();
   await expect(shown(page, 'AddAddress')).toBeVisible();
   await checked(page, 'the add-address form');
   await page.getByRole('button', { name: 'Pick on the map' }).click();
   await expect(page.getByTestId('found-address')).not.toBeEmpty();
   await checked(page, 'the map picker');
-  await back(page, shown(page, 'AddAddress'));
-  await back(page, addresses);
-  await back(page, tab);
+  await backTo(page, shown(page, 'AddAddress'));
+  await backTo(page, addresses);
+  await backTo(page, tab);
 
   await tab.getByRole('button', { name: 'My review' }).click();
   const reviews = shown(page, 'MyReview');
@@ -443,8 +437,8 @@ test('the account road has no accessibility faults but its given colours', async
   await reviews.locator('[data-review]').first().getByRole('button').first().click();
   await expect(shown(page, 'ProductDetails1').getByLabel('Price', { exact: true })).toBeVisible();
   await checked(page, 'the product page for an id');
-  await back(page, reviews);
-  await back(page, tab);
+  await backTo(page, reviews);
+  await backTo(page, tab);
 
   await tab.getByRole('button', { name: 'Update profile' }).click();
   const profile = shown(page, 'EditProfilePage');
@@ -452,7 +446,7 @@ test('the account road has no accessibility faults but its given colours', async
     demoShopper.mobile,
   );
   await checked(page, 'the profile');
-  await back(page, tab);
+  await backTo(page, tab);
 
   await frame.getByRole('button', { name: 'Franchise' }).click();
   const franchise = shown(page, 'AddVendor');
@@ -477,7 +471,7 @@ test('the account road has no accessibility faults but its given colours', async
   await menu(page).getByRole('button', { name: 'Contact Us' }).click();
   await expect(shown(page, 'CustomeOrder').getByText('Orvanta 2 Business')).toBeVisible();
   await checked(page, 'the contact form');
-  await back(page, frame);
+  await backTo(page, frame);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();

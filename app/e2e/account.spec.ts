@@ -10,14 +10,13 @@ import {
   fillFranchiseForm,
   mainFrame,
   preset,
+  shown,
   signIn,
   test,
 } from './fixtures';
 import { jpegSize, writeNoisePng } from './pictureFiles';
 
 const PHOTO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photo.jpg');
-
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 
 async function openTab(page: Page, appUrl: string, label: 'Account' | 'Franchise') {
   await page.goto(appUrl);

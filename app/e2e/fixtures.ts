@@ -139,6 +139,16 @@ export const demoSignedIn: Stored = {
  */
 export const stackPages = (page: Page) => page.locator('[data-route]');
 
+/** The screen of this name on top of the stack: a covered page's screen is not drawn. */
+export const shown = (page: Page, screen: string) =>
+  page.locator(`[data-screen="${screen}"]:visible`);
+
+/** The browser's back, once the page below shows this again (each back waits its turn). */
+export async function backTo(page: Page, below: Locator): Promise<void> {
+  await page.goBack();
+  await expect(below).toBeVisible();
+}
+
 export const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
