@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { demoShopper } from '../../../backend/src/seed/shopper';
 import { Constant } from '../General/AppConstant';
 import { linePrice } from '../General/priceRules';
-import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
+import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { UserAddress } from '../model/AddressModel';
 import { FakePaymentSheet, setPaymentSheetFactory } from '../platform/paymentSheet';
 import { SharedPreferences } from '../platform/preferences';
-import { resetMemoryDatabases } from '../platform/sqliteMemory';
+import { cartRow, storeCart, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { REPEAT_MS } from '../../../backend/src/routes/orders/header';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
@@ -15,7 +15,7 @@ import { _CheckOutPageState } from './checkout';
 import { REUSE_MS, lineForm } from './orderPlacement';
 import { ShowInVoiceId } from './finalScreen';
 
-type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
+type Fields = CartFields;
 
 const MOBILE = demoShopper.mobile;
 const ORDER_FAILED = 'Your order could not be completed; your cart is kept';
@@ -86,9 +86,7 @@ const address = () =>
 
 /** A cart of these rows, and the demo shopper signed in with nothing else kept. */
 async function fillCart(rows: Fields[]) {
-  await resetMemoryDatabases();
-  const store = new DbProductManager();
-  for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
+  await storeCart(rows);
   SharedPreferences.setMockInitialValues({
     mobile: MOBILE,
     user_id: String(demoShopper.user_id),
@@ -292,7 +290,7 @@ describe('placing an order: what is sent', () => {
       { color: 'Red', size: 'L', variant: '1 kg' },
     ],
   ])('a line of %s', (_name, fields, expected) => {
-    const form = Object.fromEntries(lineForm(Object.assign(new ProductsCart(), A, fields)));
+    const form = Object.fromEntries(lineForm(cartRow({ ...A, ...fields })));
     expect(form).toMatchObject(expected);
   });
 
@@ -302,7 +300,7 @@ describe('placing an order: what is sent', () => {
     ['no quantity', { pQuantity: undefined }],
     ['no product', { pid: undefined }],
   ])('refuses a row with %s', (_name, fields) => {
-    expect(() => lineForm(Object.assign(new ProductsCart(), A, fields))).toThrow();
+    expect(() => lineForm(cartRow({ ...A, ...fields }))).toThrow();
   });
 
   it('charges whole paise and sends no coupon as "" and "0.0"', async () => {
