@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import {
@@ -19,6 +16,7 @@ import {
 import { requestsSettled, type TestServer } from '../test/standIn';
 import { MV_products, NOT_AVAILABLE } from './MvProduct';
 import { ProductDetails, type ProductDetailsProps } from './ProductDetails';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -38,11 +36,9 @@ afterEach(() => {
 });
 
 function open(catId = categoryId(server, TEA_CATEGORY)) {
-  const navigator = new Navigator();
-  const messenger = new Messenger(true);
-  navigator.push(() => <MV_products title={TEA_CATEGORY} mvId={String(TEA_HOUSE)} catId={catId} />);
-  render(<NavigatorHost navigator={navigator} messenger={messenger} />);
-  return { navigator, messenger };
+  return showPage(() => (
+    <MV_products title={TEA_CATEGORY} mvId={String(TEA_HOUSE)} catId={catId} />
+  ));
 }
 
 const item = async (name: string) =>

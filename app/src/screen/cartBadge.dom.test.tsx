@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Constant, cartItemcount } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { State, useScreenState } from '../platform/state';
@@ -23,6 +20,7 @@ import { ProductDetails1 } from './ProductDetails1';
 import { ProductList } from './ProductList';
 import { Screen2 } from './Screen2';
 import { Sbcategory } from './SubCategry';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 const teaCategory = () => categoryId(server, TEA_CATEGORY);
@@ -40,14 +38,6 @@ beforeEach(async () => {
   Constant.cityid = '0';
 });
 afterEach(cleanup);
-
-function open(page: () => ReactNode) {
-  const navigator = new Navigator();
-  const messenger = new Messenger(true);
-  navigator.push(page);
-  render(<NavigatorHost navigator={navigator} messenger={messenger} />);
-  return { navigator, messenger };
-}
 
 /** The badge of the page on top (the pages below are hidden). */
 const badge = () =>
@@ -109,7 +99,7 @@ describe('the cart badge of a catalogue bar', () => {
     'on %s counts the rows a page above added once it is on top again',
     async (_s, page, ready) => {
       SharedPreferences.setMockInitialValues({ isLogin: true, itemCount: 3 });
-      const { navigator } = open(page);
+      const { navigator } = showPage(page);
       await (typeof ready === 'string' ? screen.findAllByText(ready) : ready());
       // The stored count, once the page has read it.
       await shows(badge, '3');
@@ -121,7 +111,7 @@ describe('the cart badge of a catalogue bar', () => {
   );
 
   it('on the shop page after "ADD" in one of its categories, back', async () => {
-    const { navigator } = open(() => (
+    const { navigator } = showPage(() => (
       <Sbcategory title="Kettle & Leaf Tea House" mvId={String(TEA_HOUSE)} catId="1" />
     ));
     fireEvent.click(await screen.findByText(TEA_CATEGORY));
@@ -136,7 +126,7 @@ describe('the cart badge of a catalogue bar', () => {
   });
 
   it('on the vendor list after "Add" on a vendor shop page above, back', async () => {
-    const { navigator } = open(() => <ProductList catId="2" title="Vendor List" />);
+    const { navigator } = showPage(() => <ProductList catId="2" title="Vendor List" />);
     const card = await screen.findByText('Lakeside Fruit Cart');
     fireEvent.click(card);
     const oranges = (await screen.findByText('Nagpur Style Oranges')).closest<HTMLElement>(

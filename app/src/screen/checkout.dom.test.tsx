@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { UserAddress } from '../model/AddressModel';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { FakePaymentSheet, setPaymentSheetFactory } from '../platform/paymentSheet';
 import { SharedPreferences } from '../platform/preferences';
 import { ROW_A, ROW_B, cartRow, storeCart, type CartFields } from '../test/cartRows';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { CheckOutPage } from './checkout';
 import { UNFINISHED_KEY, cartKey, lineForm, type UnfinishedOrder } from './orderPlacement';
+import { showPage } from '../test/showPage';
 
 const MOBILE = '9845012345';
 const ROWS: CartFields[] = [
@@ -41,9 +39,7 @@ async function open(rows: CartFields[], kept: Record<string, string> = {}) {
   SharedPreferences.setMockInitialValues({ mobile: MOBILE, user_id: '501', ...kept });
   Constant.cart_list = [];
   const address = Object.assign(new UserAddress(), { full_name: 'Ananya Rao', lat: '1', lng: '2' });
-  const navigator = new Navigator();
-  navigator.push(() => createElement(CheckOutPage, { address }));
-  render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+  showPage(() => createElement(CheckOutPage, { address }));
 }
 
 const button = (name: string) => screen.findByRole('button', { name });
