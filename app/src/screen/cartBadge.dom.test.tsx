@@ -110,32 +110,31 @@ describe('the cart badge of a catalogue bar', () => {
     },
   );
 
-  it('on the shop page after "ADD" in one of its categories, back', async () => {
-    const { navigator } = showPage(() => (
-      <Sbcategory title="Kettle & Leaf Tea House" mvId={String(TEA_HOUSE)} catId="1" />
-    ));
-    fireEvent.click(await screen.findByText(TEA_CATEGORY));
-    const item = (await screen.findByText('Plain Dust Tea')).closest<HTMLElement>(
-      '[data-product]',
-    )!;
-    await act(async () => fireEvent.click(within(item).getByText('ADD')));
+  it.each<[string, () => ReactNode, string, string, (item: HTMLElement) => HTMLElement, string]>([
+    [
+      'the shop page after "ADD" in one of its categories',
+      () => <Sbcategory title="Kettle & Leaf Tea House" mvId={String(TEA_HOUSE)} catId="1" />,
+      TEA_CATEGORY,
+      'Plain Dust Tea',
+      (item) => within(item).getByText('ADD'),
+      'Kettle & Leaf Tea House',
+    ],
+    [
+      'the vendor list after "Add" on a vendor shop page above',
+      () => <ProductList catId="2" title="Vendor List" />,
+      'Lakeside Fruit Cart',
+      'Nagpur Style Oranges',
+      (item) => within(item).getByLabelText('Add'),
+      'Vendor List',
+    ],
+  ])('on %s, back', async (_s, page, opening, product, add, heading) => {
+    const { navigator } = showPage(page);
+    fireEvent.click(await screen.findByText(opening));
+    const item = (await screen.findByText(product)).closest<HTMLElement>('[data-product]')!;
+    await act(async () => fireEvent.click(add(item)));
     await shows(badge, '1');
     await act(() => navigator.back());
-    expect(screen.getByRole('heading', { name: 'Kettle & Leaf Tea House' })).toBeTruthy();
-    expect(badge().textContent).toBe('1');
-  });
-
-  it('on the vendor list after "Add" on a vendor shop page above, back', async () => {
-    const { navigator } = showPage(() => <ProductList catId="2" title="Vendor List" />);
-    const card = await screen.findByText('Lakeside Fruit Cart');
-    fireEvent.click(card);
-    const oranges = (await screen.findByText('Nagpur Style Oranges')).closest<HTMLElement>(
-      '[data-product]',
-    )!;
-    await act(async () => fireEvent.click(within(oranges).getByLabelText('Add')));
-    await shows(badge, '1');
-    await act(() => navigator.back());
-    expect(screen.getByRole('heading', { name: 'Vendor List' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
     expect(badge().textContent).toBe('1');
   });
 });
