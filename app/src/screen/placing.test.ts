@@ -700,10 +700,12 @@ describe('placing an order: refusals', () => {
     } else {
       const paid = await payOnline(state);
       await vi.waitFor(() => expect(state.notice).toBeDefined());
-      const [first, ...rest] = state.notice!.lines;
-      expect(told === undefined ? [first, ...rest] : [first]).toEqual(
-        told === undefined ? [expect.stringContaining(paid.paymentId)] : [told],
-      );
+      // Without a reason of the shop's, the notice is the payment's own single line.
+      if (told === undefined) {
+        expect(state.notice!.lines).toEqual([expect.stringContaining(paid.paymentId)]);
+      } else {
+        expect(state.notice!.lines[0]).toBe(told);
+      }
       expect(toasts(context)).toEqual([]);
     }
     stop();
