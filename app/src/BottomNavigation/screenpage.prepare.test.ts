@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { createTestContext, mountState } from '../test/context';
 import { FakePosition } from '../platform/position';
 
@@ -71,6 +71,8 @@ describe('the first home page read ahead', () => {
     expect(state.redraws()).toBeGreaterThan(0);
     await vi.waitFor(() => expect(state.vendors.items.length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(state.path).not.toBe(''));
+    // Whatever the page sent has arrived by now.
+    await requestsSettled();
     expect(homeReads()).toEqual(ownReads);
 
     // A later home page of the run reads afresh, as every new page does.
@@ -96,6 +98,7 @@ describe('the first home page read ahead', () => {
     mount(run, '1', 'Bengaluru');
     await vi.waitFor(() => expect(homeReads()).toHaveLength(13));
     await run.ScreenState.prepare({ cityid: '1', city: 'Bengaluru' });
+    await requestsSettled();
     expect(homeReads()).toHaveLength(13);
   });
 });
