@@ -41,11 +41,7 @@ export async function firstLoad(): Promise<Figure[]> {
 /** What the service worker downloads at the first visit, as the stand-in sends it (Brotli). */
 function precacheSize(): Figure {
   const files = precached().map((file) => `/app/${file}`);
-  let [raw, brotli] = [0, 0];
-  for (const address of files) {
-    raw += rawBytes(address);
-    brotli += brotliBytes(address);
-  }
+  const { raw, brotli } = sizesOf(files);
   return {
     name: `service worker's precache with Brotli (${files.length} files, ${kibText(raw)} raw)`,
     value: kibText(brotli),
@@ -54,7 +50,17 @@ function precacheSize(): Figure {
   };
 }
 
-const kibText = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const kibText = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** What these addresses under /app/ weigh as built, and as sent with Brotli. */
+export function sizesOf(addresses: Iterable<string>): { raw: number; brotli: number } {
+  let [raw, brotli] = [0, 0];
+  for (const address of addresses) {
+    raw += rawBytes(address);
+    brotli += brotliBytes(address);
+  }
+  return { raw, brotli };
+}
 
 /**
  * What a file costs to send with Brotli: its .br copy when the build wrote one (text), else the
