@@ -2,17 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import {
-  DEMO_CODE,
   backTo,
   chosen,
-  demoCodeTest as test,
+  DEMO_CODE,
   expect,
   fillFranchiseForm,
-  mainFrame,
   menu,
-  preset,
+  openApp,
   shown,
   stackPages,
+  demoCodeTest as test,
 } from './fixtures';
 
 /**
@@ -202,9 +201,7 @@ async function openDialog(page: Page, name?: string): Promise<Locator> {
 
 /** Signs the demo shopper in by the one-time code, through the side menu's "Login". */
 async function signIn(page: Page, appUrl: string, check = false): Promise<void> {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Login' }).click();
   await expect(shown(page, 'Login')).toBeVisible();
@@ -261,15 +258,13 @@ test('the side menu has a name and no accessibility faults but its given colours
   page,
   appUrl,
 }) => {
-  await preset(page, {
+  await openApp(page, appUrl, {
     ...chosen,
     city: 'Bengaluru',
     isLogin: true,
     name: 'Asha Rao',
     email: 'asha@example.com',
   });
-  await page.goto(appUrl);
-  await mainFrame(page);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   const sideMenu = page.getByRole('dialog', { name: 'Side menu' });
   await expect(sideMenu).toBeVisible();

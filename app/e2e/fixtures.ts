@@ -175,6 +175,13 @@ export async function mainFrame(page: Page): Promise<void> {
   await expect(frameTitle(page)).toBeVisible({ timeout: 10_000 });
 }
 
+/** Opens the app on a preference store holding these values, past the splash. */
+export async function openApp(page: Page, appUrl: string, values: Stored = chosen): Promise<void> {
+  await preset(page, values);
+  await page.goto(appUrl);
+  await mainFrame(page);
+}
+
 /**
  * A finger dragged from the screen's left edge towards its middle, one move per frame as a
  * real finger's: sent faster, a busy page may not have drawn what the first touch started.

@@ -5,7 +5,7 @@ import {
   frameTitle,
   mainFrame,
   menu,
-  preset,
+  openApp,
   openMenuBySwipe,
   stackPages,
   test,
@@ -74,9 +74,7 @@ test('back closes the menu first, then asks before leaving; swiping from the edg
   page,
   appUrl,
 }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
 
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(menu(page)).toBeVisible();
@@ -102,18 +100,14 @@ test.describe('on an iPhone', () => {
   });
 
   test('swiping from the left edge opens the side menu', async ({ page, appUrl }) => {
-    await preset(page, chosen);
-    await page.goto(appUrl);
-    await mainFrame(page);
+    await openApp(page, appUrl);
     await openMenuBySwipe(page);
     await expect(page.getByRole('dialog', { name: 'Side menu' })).toBeVisible();
   });
 });
 
 test('the bottom bar colours the icon of the selected tab only', async ({ page, appUrl }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   const colours = () =>
     page
       .locator('.MuiBottomNavigation-root:visible svg')
@@ -138,9 +132,7 @@ test('the bottom bar colours the icon of the selected tab only', async ({ page, 
 });
 
 test('the side menu signed out offers "Login", not "Logout"', async ({ page, appUrl }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(menu(page).getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(menu(page).getByRole('button', { name: 'Logout' })).toHaveCount(0);
@@ -151,9 +143,12 @@ test('the side menu signed in: "Logout" clears the store and opens sign-in', asy
   page,
   appUrl,
 }) => {
-  await preset(page, { ...chosen, isLogin: true, name: 'Asha Rao', email: 'asha@example.com' });
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl, {
+    ...chosen,
+    isLogin: true,
+    name: 'Asha Rao',
+    email: 'asha@example.com',
+  });
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(menu(page).getByText('Asha Rao')).toBeVisible();
   await expect(menu(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
@@ -176,9 +171,7 @@ test('the web page screen: links inside, back through its history, WhatsApp refu
   page,
   appUrl,
 }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
 

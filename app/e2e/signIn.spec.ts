@@ -2,14 +2,12 @@ import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import {
   DEMO_CODE,
-  chosen,
-  demoCodeTest as test,
   expect,
-  mainFrame,
   menu,
-  preset,
+  openApp,
   shown,
   stackPages,
+  demoCodeTest as test,
 } from './fixtures';
 
 async function stored(page: Page): Promise<Record<string, unknown>> {
@@ -20,9 +18,7 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 
 test.describe('sign-in and registration with the demo code', () => {
   test.beforeEach(async ({ page, appUrl }) => {
-    await preset(page, chosen);
-    await page.goto(appUrl);
-    await mainFrame(page);
+    await openApp(page, appUrl);
     await page.getByRole('button', { name: 'Open the menu' }).click();
     await menu(page).getByRole('button', { name: 'Login' }).click();
     await expect(shown(page, 'Login')).toBeVisible();
