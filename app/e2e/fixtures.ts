@@ -119,7 +119,7 @@ export async function signIn(
 export const chosen: Stored = { firstTimeOpen: false, city: '0', cityid: '0' };
 
 /** The demo shopper signed in on this device: what a sign-in leaves in the preference store. */
-export const demoSignedIn: Stored = {
+const demoSignedIn: Stored = {
   ...chosen,
   isLogin: true,
   user_id: String(demoShopper.user_id),
@@ -132,6 +132,12 @@ export const demoSignedIn: Stored = {
   sex: demoShopper.sex,
   pp: '',
 };
+
+/** The demo shopper signed in on the page's browser: the preference store and the session. */
+export async function demoShopperSignedIn(page: Page, standIn: TestServer): Promise<void> {
+  await preset(page, demoSignedIn);
+  await signIn(page, standIn);
+}
 
 /**
  * Every page of the stack, top last. A page covered by another keeps only its empty box while

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import {
-  backTo,
-  demoSignedIn,
-  expect,
-  mainFrame,
-  menu,
-  preset,
-  shown,
-  signIn,
-  test,
-} from './fixtures';
+import { backTo, demoShopperSignedIn, expect, mainFrame, menu, shown, test } from './fixtures';
 
 // The fixture fails a test on anything the Content-Security-Policy blocks; this one walks the
 // screens that load more than the app's own files: pictures, the map's tiles and geocoder, and
@@ -25,8 +15,7 @@ test("the app's page carries its policy, and every screen loads under it", async
   appUrl,
   standIn,
 }) => {
-  await preset(page, demoSignedIn);
-  await signIn(page, standIn);
+  await demoShopperSignedIn(page, standIn);
   const answer = await page.goto(appUrl);
   const policy = answer!.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("default-src 'self'");
