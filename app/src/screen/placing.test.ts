@@ -10,7 +10,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { cartRow, storeCart, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { REPEAT_MS } from '../../../backend/src/routes/orders/header';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _CheckOutPageState } from './checkout';
 import { REUSE_MS, lineForm } from './orderPlacement';
 import { ShowInVoiceId } from './finalScreen';
@@ -340,6 +340,8 @@ describe('placing an order: what is sent', () => {
     state.cashOnDelivery();
     state.payOnline();
     expect([state.codIdle, toasts(context)]).toEqual([true, []]);
+    // Nothing the presses might have started later has reached the stand-in or the sheet.
+    await requestsSettled();
     expect(posts('/api/order.php')).toEqual([]);
     expect(sheet.opened).toEqual([]);
   });
