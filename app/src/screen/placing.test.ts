@@ -710,6 +710,8 @@ describe('placing an order: refusals', () => {
       }
       expect(toasts(context)).toEqual([]);
     }
+    // The attempt has ended: nothing it sent is still on its way.
+    await requestsSettled();
     stop();
     expect(await store.getProductList()).toHaveLength(3);
     expect(Constant.itemCount).toBe(3);
