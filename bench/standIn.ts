@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +5,7 @@ import type { Db } from '../backend/src/db/database';
 import { seedDemo } from '../backend/src/seed/index';
 import { settingsFromEnv, type Settings } from '../backend/src/settings';
 import { appDist } from './firstLoad';
-import { load, pathOf, type Load } from './load';
+import { inSecondProcess, load, pathOf, type Load } from './load';
 import { median, percentile, type Figure } from './report';
 import { startStandIn } from './standInServer';
 
@@ -73,19 +72,9 @@ console.log(JSON.stringify(times));
 `;
 
 /** The answer times of one address read over and over from a second process. */
-function readTimes(url: string): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--input-type=module', '-e', READER], {
-      env: { ...process.env, URL: url, SECONDS: String(SECONDS) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(JSON.parse(out) as number[]) : reject(new Error(`reader ${code}`)),
-    );
-  });
+async function readTimes(url: string): Promise<number[]> {
+  const out = await inSecondProcess('reader', READER, { URL: url, SECONDS: String(SECONDS) });
+  return JSON.parse(out) as number[];
 }
 
 /**
