@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Constant, cartItemcount } from '../General/AppConstant';
@@ -21,6 +21,7 @@ import { ProductList } from './ProductList';
 import { Screen2 } from './Screen2';
 import { Sbcategory } from './SubCategry';
 import { showPage } from '../test/showPage';
+import { until } from '../test/until';
 
 let server: TestServer;
 const teaCategory = () => categoryId(server, TEA_CATEGORY);
@@ -46,7 +47,7 @@ const badge = () =>
   );
 
 async function shows(element: () => HTMLElement, text: string): Promise<void> {
-  await vi.waitFor(() => expect(element().textContent).toBe(text));
+  await until(() => expect(element().textContent).toBe(text));
 }
 
 /** A page that puts two more rows into the cart count as soon as it opens. */
@@ -88,7 +89,7 @@ describe('the cart badge of a catalogue bar', () => {
     [
       'the slider product grid',
       () => <Screen2 kind="" sliderTitle="Tea" />,
-      () => vi.waitFor(() => expect(screen.queryByLabelText('Loading the products')).toBeNull()),
+      () => until(() => expect(screen.queryByLabelText('Loading the products')).toBeNull()),
     ],
     [
       'the product page for an id',
