@@ -115,6 +115,13 @@ export async function signIn(
     .addCookies([{ name, value, url: standIn.url, httpOnly: true, sameSite: 'Strict' }]);
 }
 
+/** What the page's preference store holds now, as key and value. */
+export async function stored(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
+  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
+  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
+}
+
 /** A delivery location already chosen ("All Location"): no city dialog at start. */
 export const chosen: Stored = { firstTimeOpen: false, city: '0', cityid: '0' };
 

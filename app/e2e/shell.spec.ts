@@ -8,15 +8,9 @@ import {
   openApp,
   openMenuBySwipe,
   stackPages,
+  stored,
   test,
 } from './fixtures';
-
-/** The preference store as it reached the browser's storage. */
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
-  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
-  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
-}
 
 /**
  * Waits until the page has drawn a frame and run a task after it: what the app started before

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import {
   DEMO_CODE,
@@ -7,14 +6,9 @@ import {
   openApp,
   shown,
   stackPages,
+  stored,
   demoCodeTest as test,
 } from './fixtures';
-
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
-  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
-  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
-}
 
 test.describe('sign-in and registration with the demo code', () => {
   test.beforeEach(async ({ page, appUrl }) => {
