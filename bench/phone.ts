@@ -60,7 +60,7 @@ function watchVitals(): void {
 }
 
 /** Cumulative layout shift as Lighthouse reports it: the largest session window (1 s gaps, 5 s). */
-export function layoutShiftScore(shifts: ReadonlyArray<{ at: number; value: number }>): number {
+function layoutShiftScore(shifts: ReadonlyArray<{ at: number; value: number }>): number {
   let best = 0;
   let window = 0;
   let first = -Infinity;
