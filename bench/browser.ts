@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { browserLaunch } from '../app/e2e/chromium';
+import { preset } from '../app/e2e/fixtures';
 import { startTestServer } from '../backend/test/helper';
 import { appDist } from './firstLoad';
 
@@ -18,16 +19,7 @@ export async function returningShopper(browser: Browser): Promise<BrowserContext
     geolocation: { latitude: 12.9716, longitude: 77.5946 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'orvanta.preferences',
-      JSON.stringify({
-        firstTimeOpen: { kind: 'bool', value: false },
-        city: { kind: 'string', value: 'Bengaluru' },
-        cityid: { kind: 'string', value: '1' },
-      }),
-    );
-  });
+  await preset(context, { firstTimeOpen: false, city: 'Bengaluru', cityid: '1' });
   return context;
 }
 

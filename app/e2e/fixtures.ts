@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoShopper } from '../../backend/src/seed/shopper';
@@ -81,8 +87,11 @@ export const demoCodeTest = test.extend({
 
 export type Stored = Record<string, boolean | number | string>;
 
-/** Starts the app with these values in its preference store (only on the first load). */
-export async function preset(page: Page, values: Stored): Promise<void> {
+/**
+ * Starts the app with these values in its preference store (only on the first load), in a page
+ * or in every page of a context.
+ */
+export async function preset(page: Page | BrowserContext, values: Stored): Promise<void> {
   const entries = Object.fromEntries(
     Object.entries(values).map(([key, value]) => [
       key,
