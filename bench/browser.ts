@@ -1,5 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { browserLaunch } from '../app/e2e/chromium';
+import { preset } from '../app/e2e/fixtures';
+import { startTestServer } from '../backend/test/helper';
+import { appDist } from './firstLoad';
 
 /** The Chromium the browser tests use (the system one, else the packaged one), for a bench. */
 export async function launchBrowser(): Promise<Browser> {
@@ -16,16 +19,7 @@ export async function returningShopper(browser: Browser): Promise<BrowserContext
     geolocation: { latitude: 12.9716, longitude: 77.5946 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(() => {
-    localStorage.setItem(
-      'orvanta.preferences',
-      JSON.stringify({
-        firstTimeOpen: { kind: 'bool', value: false },
-        city: { kind: 'string', value: 'Bengaluru' },
-        cityid: { kind: 'string', value: '1' },
-      }),
-    );
-  });
+  await preset(context, { firstTimeOpen: false, city: 'Bengaluru', cityid: '1' });
   return context;
 }
 
@@ -33,7 +27,7 @@ export async function returningShopper(browser: Browser): Promise<BrowserContext
  * DevTools' "Slow 4G" profile: 150 ms round trips and 1.6 Mbit/s down, 750 kbit/s up, with the
  * factors DevTools applies to its presets (latency × 3.75, throughput × 0.9).
  */
-export const SLOW_4G = {
+const SLOW_4G = {
   offline: false,
   latency: 150 * 3.75,
   downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
@@ -52,4 +46,28 @@ export async function throttle(page: Page, how: { cpu: number; network?: 'slow4g
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: how.cpu });
   return cdp;
+}
+
+/**
+ * Starts of the built app, served by the stand-in on this machine: `runs` of them as they are
+ * and as many throttled, in turn, each by `start` in the one browser.
+ */
+export async function startsOfTheApp<T>(
+  runs: number,
+  start: (browser: Browser, appUrl: string, throttled: boolean) => Promise<T>,
+): Promise<{ fast: T[]; slow: T[] }> {
+  const server = await startTestServer({ settings: { appDist } });
+  const browser = await launchBrowser();
+  const fast: T[] = [];
+  const slow: T[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      fast.push(await start(browser, `${server.url}app/`, false));
+      slow.push(await start(browser, `${server.url}app/`, true));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return { fast, slow };
 }

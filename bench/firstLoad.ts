@@ -11,7 +11,7 @@ const BUDGET_KB = 170;
 const PRECACHE_AIM_KIB = 880;
 
 /** The built file behind an address under /app/. */
-export function distFile(address: string): string {
+function distFile(address: string): string {
   const file = address.replace(/^\/app\//, '').replace(/^\.\//, '');
   return path.join(appDist, file === '' || file.endsWith('/') ? `${file}index.html` : file);
 }
@@ -41,11 +41,7 @@ export async function firstLoad(): Promise<Figure[]> {
 /** What the service worker downloads at the first visit, as the stand-in sends it (Brotli). */
 function precacheSize(): Figure {
   const files = precached().map((file) => `/app/${file}`);
-  let [raw, brotli] = [0, 0];
-  for (const address of files) {
-    raw += rawBytes(address);
-    brotli += brotliBytes(address);
-  }
+  const { raw, brotli } = sizesOf(files);
   return {
     name: `service worker's precache with Brotli (${files.length} files, ${kibText(raw)} raw)`,
     value: kibText(brotli),
@@ -54,24 +50,34 @@ function precacheSize(): Figure {
   };
 }
 
-const kibText = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const kibText = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** What these addresses under /app/ weigh as built, and as sent with Brotli. */
+export function sizesOf(addresses: Iterable<string>): { raw: number; brotli: number } {
+  let [raw, brotli] = [0, 0];
+  for (const address of addresses) {
+    raw += rawBytes(address);
+    brotli += brotliBytes(address);
+  }
+  return { raw, brotli };
+}
 
 /**
  * What a file costs to send with Brotli: its .br copy when the build wrote one (text), else the
  * file itself (pictures, fonts and video are packed already).
  */
-export function brotliBytes(address: string): number {
+function brotliBytes(address: string): number {
   const file = distFile(address);
   return existsSync(`${file}.br`) ? statSync(`${file}.br`).size : rawBytes(address);
 }
 
-export function rawBytes(address: string): number {
+function rawBytes(address: string): number {
   const file = distFile(address);
   return existsSync(file) ? statSync(file).size : 0;
 }
 
 /** The files the service worker keeps, as its script lists them. */
-export function precached(): string[] {
+function precached(): string[] {
   const script = readFileSync(path.join(appDist, 'sw.js'), 'utf8');
   return [...script.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1]!);
 }

@@ -48,32 +48,43 @@ console.log(JSON.stringify(result));
  * `seconds` seconds, each sending the requests in turn. A load not meant to be refused fails
  * the bench at its first failed request.
  */
-export function load(
+export async function load(
   origin: string,
   requests: LoadRequest[],
   { connections = 10, seconds = 5, refused = false }: LoadOptions = {},
 ): Promise<Load> {
   const url = new URL(origin).origin;
+  const out = await inSecondProcess('autocannon', LOADER, {
+    AUTOCANNON: autocannon,
+    LOAD: JSON.stringify({ url, connections, seconds, requests }),
+  });
+  const result = JSON.parse(out) as Load;
+  if (!refused && (result.non2xx > 0 || result.errors > 0)) {
+    throw new Error(`failed requests under load of ${requests[0]!.path}`);
+  }
+  return result;
+}
+
+/**
+ * Runs a module script in a second Node process, with these variables in its environment, and
+ * gives what it printed; fails when it exits with an error.
+ */
+export function inSecondProcess(
+  name: string,
+  script: string,
+  env: Record<string, string>,
+): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--input-type=module', '-e', LOADER], {
-      env: {
-        ...process.env,
-        AUTOCANNON: autocannon,
-        LOAD: JSON.stringify({ url, connections, seconds, requests }),
-      },
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', reject);
-    child.on('close', (code) => {
-      if (code !== 0) return reject(new Error(`autocannon exited with ${code}`));
-      const result = JSON.parse(out) as Load;
-      if (!refused && (result.non2xx > 0 || result.errors > 0)) {
-        return reject(new Error(`failed requests under load of ${requests[0]!.path}`));
-      }
-      resolve(result);
-    });
+    child.on('close', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${name} exited with ${code}`)),
+    );
   });
 }
 

@@ -1,7 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, returningShopper, throttle } from './browser';
-import { startTestServer } from '../backend/test/helper';
-import { appDist } from './firstLoad';
+import { returningShopper, startsOfTheApp, throttle } from './browser';
 import { median, type Figure } from './report';
 
 const RUNS = 3;
@@ -62,7 +60,7 @@ function watchVitals(): void {
 }
 
 /** Cumulative layout shift as Lighthouse reports it: the largest session window (1 s gaps, 5 s). */
-export function layoutShiftScore(shifts: ReadonlyArray<{ at: number; value: number }>): number {
+function layoutShiftScore(shifts: ReadonlyArray<{ at: number; value: number }>): number {
   let best = 0;
   let window = 0;
   let first = -Infinity;
@@ -140,19 +138,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
  * (4× slower) on slow 4G, beside the same start unthrottled.
  */
 export async function phone(): Promise<Figure[]> {
-  const server = await startTestServer({ settings: { appDist } });
-  const browser = await launchBrowser();
-  const fast: Start[] = [];
-  const slow: Start[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      fast.push(await returningStart(browser, `${server.url}app/`, false));
-      slow.push(await returningStart(browser, `${server.url}app/`, true));
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const { fast, slow } = await startsOfTheApp(RUNS, returningStart);
   const pick = (runs: Start[], key: 'lcp' | 'cls' | 'tbt' | 'longest') =>
     median(runs.map((r) => r[key]));
   const throttled = '4x CPU, slow 4G';

@@ -3,7 +3,7 @@ import { launchBrowser } from './browser';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { signIn } from '../app/e2e/fixtures';
+import { demoShopperSignedIn } from '../app/e2e/fixtures';
 import { settingsFromEnv } from '../backend/src/settings';
 import { startTestServer } from '../backend/test/helper';
 import { demoShopper } from '../backend/src/seed/shopper';
@@ -38,32 +38,9 @@ export async function photoUpload(): Promise<Figure[]> {
     browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const stored = {
-      firstTimeOpen: false,
-      city: '0',
-      cityid: '0',
-      isLogin: true,
-      user_id: String(demoShopper.user_id),
-      name: demoShopper.name,
-      email: demoShopper.email,
-      mobile: demoShopper.mobile,
-      pin: demoShopper.pincode,
-      address: demoShopper.address,
-      sex: demoShopper.sex,
-    };
-    const entries = Object.fromEntries(
-      Object.entries(stored).map(([k, value]) => [
-        k,
-        { kind: typeof value === 'boolean' ? 'bool' : 'string', value },
-      ]),
-    );
-    await context.addInitScript((text) => {
-      if (!localStorage.getItem('orvanta.preferences')) {
-        localStorage.setItem('orvanta.preferences', text);
-      }
-    }, JSON.stringify(entries));
     const page = await context.newPage();
-    await signIn(page, server);
+    // The demo shopper signed in, as after a sign-in on this device.
+    await demoShopperSignedIn(page, server);
     await page.goto(`${server.url}app/`);
     await page.getByRole('heading', { name: 'Orvanta 2 Business' }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Account' }).click();

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +5,7 @@ import type { Db } from '../backend/src/db/database';
 import { seedDemo } from '../backend/src/seed/index';
 import { settingsFromEnv, type Settings } from '../backend/src/settings';
 import { appDist } from './firstLoad';
-import { load, pathOf, type Load, type LoadOptions } from './load';
+import { inSecondProcess, load, pathOf, type Load } from './load';
 import { median, percentile, type Figure } from './report';
 import { startStandIn } from './standInServer';
 
@@ -18,9 +17,9 @@ const ORDERS = 10_000;
 /** Franchise sign-ups kept in flight at once while the app's page is read. */
 const SIGN_UPS = 64;
 
-/** One address loaded alone. */
-const loadOne = (url: string, options?: LoadOptions): Promise<Load> =>
-  load(url, [{ path: pathOf(url) }], options);
+/** One address loaded alone, for SECONDS seconds. */
+const loadOne = (url: string): Promise<Load> =>
+  load(url, [{ path: pathOf(url) }], { seconds: SECONDS });
 
 /** The demo shop with enough products for a full page of the heaviest product read. */
 function seedLarge(db: Db, settings: Settings): void {
@@ -73,19 +72,9 @@ console.log(JSON.stringify(times));
 `;
 
 /** The answer times of one address read over and over from a second process. */
-function readTimes(url: string): Promise<number[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--input-type=module', '-e', READER], {
-      env: { ...process.env, URL: url, SECONDS: String(SECONDS) },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(JSON.parse(out) as number[]) : reject(new Error(`reader ${code}`)),
-    );
-  });
+async function readTimes(url: string): Promise<number[]> {
+  const out = await inSecondProcess('reader', READER, { URL: url, SECONDS: String(SECONDS) });
+  return JSON.parse(out) as number[];
 }
 
 /**
@@ -134,13 +123,13 @@ function strangersForm(): string {
 }
 
 /**
- * Answer time (median, 99th percentile) and throughput of the stand-in's heaviest reads under a
- * bounded load: 10 connections for 5 s each, from autocannon in a second process on loopback.
- * The shop details read at 10,000 orders and a small file of the app against an empty read.
- * The stand-in runs as `npm start` runs it, without the test helper's recording. The app's page read over one
- * connection alone, and again while 64 franchise sign-ups (each a password hash) are in flight.
- * Then the products read (limit 20) alone, and again while 4 more connections post 1 MB forms
- * with a wrong key, as a ratio of the two.
+ * The stand-in as `npm start` runs it, without the test helper's recording. Answer time
+ * (median, 99th percentile) and throughput of its heaviest reads under a bounded load: 10
+ * connections for 5 s each, from autocannon in a second process on loopback. The shop details
+ * read at 10,000 orders and a small file of the app against an empty read. The app's page read
+ * over one connection alone, and again while 64 franchise sign-ups (each a password hash) are
+ * in flight. Then the products read (limit 20) alone, and again while 4 more connections post
+ * 1 MB forms with a wrong key, as a ratio of the two.
  */
 export async function standIn(): Promise<Figure[]> {
   const defaults = settingsFromEnv();
@@ -165,13 +154,11 @@ export async function standIn(): Promise<Figure[]> {
   ];
   const figures: Figure[] = [];
   try {
-    const floor = await loadOne(`${server.url}api/mv_pro_cats?shop_id=3916&mv=0`, {
-      seconds: SECONDS,
-    });
+    const floor = await loadOne(`${server.url}api/mv_pro_cats?shop_id=3916&mv=0`);
     for (const [name, route] of reads) {
       const sample = await fetch(server.url + route);
       const bytes = (await sample.arrayBuffer()).byteLength;
-      const result = await loadOne(server.url + route, { seconds: SECONDS });
+      const result = await loadOne(server.url + route);
       const label = `${name} (${(bytes / 1024).toFixed(0)} KB)`;
       figures.push(
         { name: `${label}: median`, value: `${result.latency.p50.toFixed(1)} ms` },
@@ -198,7 +185,7 @@ export async function standIn(): Promise<Figure[]> {
       ratio: file.requests.average / floor.requests.average,
     });
 
-    const shop = await loadOne(`${server.url}api/cp.php?shop_id=3916`, { seconds: SECONDS });
+    const shop = await loadOne(`${server.url}api/cp.php?shop_id=3916`);
     figures.push({
       name: `shop details (cp.php) at ${ORDERS} orders: throughput`,
       value: `${shop.requests.average.toFixed(0)} req/s`,
@@ -236,9 +223,9 @@ export async function standIn(): Promise<Figure[]> {
     );
 
     const read20 = `${server.url}manage/api/products/all/?${key}&start=0&limit=20&field=shop_id&filter=3916&loc_id=0`;
-    const alone = await loadOne(read20, { seconds: SECONDS });
+    const alone = await loadOne(read20);
     const [attacked, strangers] = await Promise.all([
-      loadOne(read20, { seconds: SECONDS }),
+      loadOne(read20),
       load(
         server.url,
         [

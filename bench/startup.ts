@@ -1,7 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { launchBrowser, SLOW_4G } from './browser';
-import { startTestServer } from '../backend/test/helper';
-import { appDist, brotliBytes, rawBytes } from './firstLoad';
+import { startsOfTheApp, throttle } from './browser';
+import { kibText as kib, sizesOf } from './firstLoad';
 import { median, type Figure } from './report';
 
 const RUNS = 5;
@@ -81,12 +80,7 @@ async function firstStart(browser: Browser, appUrl: string, throttled: boolean):
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    if (throttled) {
-      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    }
+    if (throttled) await throttle(page, { cpu: CPU_SLOWDOWN, network: 'slow4g' });
     // The app's files the page asks for. Their sizes come from the build: what the wire shows is
     // blurred by the service worker, whose first download fills the same HTTP cache.
     const files = new Set<string>();
@@ -127,26 +121,13 @@ async function firstStart(browser: Browser, appUrl: string, throttled: boolean):
 const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
 const spread = (values: number[]) =>
   `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
  * First starts in Chromium with the stand-in on this machine: as they are, then with a mid
  * phone's CPU (4× slower) on a slow 4G network, emulated through the DevTools protocol.
  */
 export async function startup(): Promise<Figure[]> {
-  const server = await startTestServer({ settings: { appDist } });
-  const browser = await launchBrowser();
-  const fast: Run[] = [];
-  const slow: Run[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      fast.push(await firstStart(browser, `${server.url}app/`, false));
-      slow.push(await firstStart(browser, `${server.url}app/`, true));
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const { fast, slow } = await startsOfTheApp(RUNS, firstStart);
   const pick = (runs: Run[], key: 'splash' | 'dialog' | 'markToFrame' | 'choiceToFrame') =>
     runs.map((r) => r[key]);
   const throttled = `${CPU_SLOWDOWN}x CPU, slow 4G`;
@@ -181,15 +162,7 @@ export async function startup(): Promise<Figure[]> {
   // The bytes of a first load, up to the city dialog with its list (the service worker's copy
   // of the app is a figure of the app's size). Until the stand-in sends the build's
   // precompressed copies, the Brotli figures are computed from the .br files the build wrote.
-  const sizes = (addresses: Iterable<string>) => {
-    let [raw, brotli] = [0, 0];
-    for (const address of addresses) {
-      raw += rawBytes(address);
-      brotli += brotliBytes(address);
-    }
-    return { raw, brotli };
-  };
-  const page = sizes(fast[0]!.files);
+  const page = sizesOf(fast[0]!.files);
   figures.push({
     name: `first load with Brotli (${fast[0]!.files.size} files, the build's .br copies)`,
     value: kib(page.brotli),

@@ -1,39 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startTestServer } from '../../backend/test/helper';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import {
-  test as base,
+  backTo,
   chosen,
+  DEMO_CODE,
   expect,
   fillFranchiseForm,
-  mainFrame,
   menu,
-  preset,
+  openApp,
+  shown,
   stackPages,
+  demoCodeTest as test,
 } from './fixtures';
-
-const appDist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const DEMO_CODE = '12345';
-
-// The stand-in as `npm start` runs it, with the demo's fixed one-time code; each road signs in
-// afresh, so the pause between two codes to one number is left out.
-const test = base.extend({
-  standIn: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startTestServer({
-        settings: { appDist, otpFixedCode: DEMO_CODE },
-        otpLimits: { sendIntervalMs: 0, sendsPerHourPerMobile: 1000 },
-      });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-});
 
 /**
  * A finding the app keeps because it comes from a colour its screens are given: by rule, by
@@ -220,28 +199,18 @@ async function openDialog(page: Page, name?: string): Promise<Locator> {
   return dialog;
 }
 
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
-
-/** The browser's back, once the page below is on screen again (each back waits its turn). */
-async function back(page: Page, below: Locator): Promise<void> {
-  await page.goBack();
-  await expect(below).toBeVisible();
-}
-
 /** Signs the demo shopper in by the one-time code, through the side menu's "Login". */
 async function signIn(page: Page, appUrl: string, check = false): Promise<void> {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Login' }).click();
   await expect(shown(page, 'Login')).toBeVisible();
-  if (check) await checked(page, 'sign-in');
   if (check) {
+    await checked(page, 'sign-in');
     await page.getByRole('button', { name: 'Sign up' }).click();
     await expect(shown(page, 'Form6')).toBeVisible();
     await checked(page, 'registration');
-    await back(page, shown(page, 'Login'));
+    await backTo(page, shown(page, 'Login'));
   }
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(demoShopper.mobile);
   await page.getByRole('button', { name: 'Get Otp' }).click();
@@ -289,15 +258,13 @@ test('the side menu has a name and no accessibility faults but its given colours
   page,
   appUrl,
 }) => {
-  await preset(page, {
+  await openApp(page, appUrl, {
     ...chosen,
     city: 'Bengaluru',
     isLogin: true,
     name: 'Asha Rao',
     email: 'asha@example.com',
   });
-  await page.goto(appUrl);
-  await mainFrame(page);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   const sideMenu = page.getByRole('dialog', { name: 'Side menu' });
   await expect(sideMenu).toBeVisible();
@@ -327,11 +294,11 @@ test('the purchase road has no accessibility faults but its given colours', asyn
   await frame.getByText('FEATURED PRODUCTS').click();
   await expect(shown(page, 'CatProductList').locator('[data-product]').first()).toBeVisible();
   await checked(page, 'a home collection');
-  await back(page, frame);
+  await backTo(page, frame);
   await frame.getByRole('button', { name: 'Slide 1' }).click();
   await expect(page.getByRole('heading', { name: /Products|Product Details/ })).toBeVisible();
   await checked(page, 'a home slide');
-  await back(page, frame);
+  await backTo(page, frame);
 
   await frame.getByRole('button', { name: 'categories' }).click();
   await expect(frame.getByRole('listitem').first()).toBeVisible();
@@ -343,7 +310,7 @@ test('the purchase road has no accessibility faults but its given colours', asyn
   await vendors.getByRole('button', { name: 'Search' }).click();
   await expect(shown(page, 'UserVenderSerch').locator('[data-vendor]').first()).toBeVisible();
   await checked(page, 'the vendor search');
-  await back(page, vendors);
+  await backTo(page, vendors);
 
   await vendors.locator('[data-vendor]').first().click();
   const shop = shown(page, 'Sbcategory');
@@ -370,13 +337,13 @@ test('the purchase road has no accessibility faults but its given colours', asyn
   await details.getByRole('button', { name: 'Open the pictures' }).first().click();
   await expect(shown(page, 'ZoomImage')).toBeVisible();
   await checked(page, 'the photo viewer');
-  await back(page, details);
-  await back(page, category);
+  await backTo(page, details);
+  await backTo(page, category);
   await category.getByRole('button', { name: 'Search' }).click();
   const search = shown(page, 'UserFilterDemo');
   await expect(search.locator('[data-product]').first()).toBeVisible();
   await checked(page, 'the product search');
-  await back(page, shop);
+  await backTo(page, shop);
 
   await shop.getByRole('button', { name: 'Cart' }).click();
   const cart = shown(page, 'WishList');
@@ -425,15 +392,15 @@ test('the account road has no accessibility faults but its given colours', async
   await page.getByRole('button', { name: 'Rate Vendor' }).first().click();
   await expect(page.getByRole('heading', { name: 'Vendor Rating Form' })).toBeVisible();
   await checked(page, 'the vendor rating');
-  await back(page, page.getByRole('heading', { name: 'Your Order' }));
-  await back(page, page.getByRole('heading', { name: 'My Order' }));
+  await backTo(page, page.getByRole('heading', { name: 'Your Order' }));
+  await backTo(page, page.getByRole('heading', { name: 'My Order' }));
   await order.getByRole('button', { name: 'Track Order' }).first().click();
   await expect(
     page.frameLocator('iframe[title="Shipment tracking"]').getByRole('heading'),
   ).toBeVisible();
   await checked(page, 'the shipment tracking');
-  await back(page, page.getByRole('heading', { name: 'My Order' }));
-  await back(page, tab);
+  await backTo(page, page.getByRole('heading', { name: 'My Order' }));
+  await backTo(page, tab);
 
   await tab.getByRole('button', { name: 'Shipping address' }).click();
   const addresses = shown(page, 'ShowAddress');
@@ -447,16 +414,16 @@ test('the account road has no accessibility faults but its given colours', async
   await card.getByRole('button', { name: 'Update' }).click();
   await expect(shown(page, 'UpDateAddress')).toBeVisible();
   await checked(page, 'the update-address form');
-  await back(page, addresses);
+  await backTo(page, addresses);
   await addresses.getByRole('button', { name: 'Add Address' }).click();
   await expect(shown(page, 'AddAddress')).toBeVisible();
   await checked(page, 'the add-address form');
   await page.getByRole('button', { name: 'Pick on the map' }).click();
   await expect(page.getByTestId('found-address')).not.toBeEmpty();
   await checked(page, 'the map picker');
-  await back(page, shown(page, 'AddAddress'));
-  await back(page, addresses);
-  await back(page, tab);
+  await backTo(page, shown(page, 'AddAddress'));
+  await backTo(page, addresses);
+  await backTo(page, tab);
 
   await tab.getByRole('button', { name: 'My review' }).click();
   const reviews = shown(page, 'MyReview');
@@ -465,8 +432,8 @@ test('the account road has no accessibility faults but its given colours', async
   await reviews.locator('[data-review]').first().getByRole('button').first().click();
   await expect(shown(page, 'ProductDetails1').getByLabel('Price', { exact: true })).toBeVisible();
   await checked(page, 'the product page for an id');
-  await back(page, reviews);
-  await back(page, tab);
+  await backTo(page, reviews);
+  await backTo(page, tab);
 
   await tab.getByRole('button', { name: 'Update profile' }).click();
   const profile = shown(page, 'EditProfilePage');
@@ -474,7 +441,7 @@ test('the account road has no accessibility faults but its given colours', async
     demoShopper.mobile,
   );
   await checked(page, 'the profile');
-  await back(page, tab);
+  await backTo(page, tab);
 
   await frame.getByRole('button', { name: 'Franchise' }).click();
   const franchise = shown(page, 'AddVendor');
@@ -499,7 +466,7 @@ test('the account road has no accessibility faults but its given colours', async
   await menu(page).getByRole('button', { name: 'Contact Us' }).click();
   await expect(shown(page, 'CustomeOrder').getByText('Orvanta 2 Business')).toBeVisible();
   await checked(page, 'the contact form');
-  await back(page, frame);
+  await backTo(page, frame);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();

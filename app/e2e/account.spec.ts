@@ -5,19 +5,17 @@ import { readFileSync, statSync } from 'node:fs';
 import { demoShopper } from '../../backend/src/seed/shopper';
 import {
   chosen,
-  demoSignedIn,
+  demoShopperSignedIn,
   expect,
   fillFranchiseForm,
   mainFrame,
   preset,
-  signIn,
+  shown,
   test,
 } from './fixtures';
 import { jpegSize, writeNoisePng } from './pictureFiles';
 
 const PHOTO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photo.jpg');
-
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 
 async function openTab(page: Page, appUrl: string, label: 'Account' | 'Franchise') {
   await page.goto(appUrl);
@@ -30,8 +28,7 @@ test('the demo shopper sets a photo and sees it on the Account tab', async ({
   appUrl,
   standIn,
 }) => {
-  await preset(page, demoSignedIn);
-  await signIn(page, standIn);
+  await demoShopperSignedIn(page, standIn);
   await openTab(page, appUrl, 'Account');
   const tab = shown(page, 'ProfileView');
   await expect(tab.getByRole('heading', { name: demoShopper.name })).toBeVisible();
@@ -87,8 +84,7 @@ test('a 43 MB camera photo is scaled on the phone, stored, and fills round avata
   const photo = test.info().outputPath('camera.png');
   writeNoisePng(photo, 4000, 2700);
   expect(statSync(photo).size).toBeGreaterThan(30 * 1024 * 1024);
-  await preset(page, demoSignedIn);
-  await signIn(page, standIn);
+  await demoShopperSignedIn(page, standIn);
   await openTab(page, appUrl, 'Account');
   const tab = shown(page, 'ProfileView');
   await tab.getByRole('button', { name: 'Update profile' }).click();

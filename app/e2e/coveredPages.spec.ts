@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { chosen, expect, mainFrame, preset, stackPages, test } from './fixtures';
+import { expect, openApp, stackPages, test } from './fixtures';
 import { test as pagesTest } from './pagesSite';
 
 /** The box that scrolls `item` vertically: its nearest ancestor that can scroll. */
@@ -37,9 +37,7 @@ test('a covered main frame comes back scrolled as it was, its home tab not read 
   page,
   appUrl,
 }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   // Every section in, so that nothing grows above the vendors any more.
   const home = page.locator('[data-screen="Screen"]');
   for (const section of ['[aria-label="Slide 1"]', '[data-blog]', 'img[alt="Promotion"]']) {

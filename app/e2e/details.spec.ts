@@ -44,6 +44,9 @@ async function dots(page: Page) {
   return { count: await all.count(), selected };
 }
 
+/** The product page's box that opens its variants, named by the variant it shows. */
+const variantBox = (page: Page) => page.getByRole('button', { name: /^Variant: / });
+
 test('the product page: colour, size and variant, "Add to Bag", the heart and the viewer', async ({
   page,
   site,
@@ -60,10 +63,10 @@ test('the product page: colour, size and variant, "Add to Bag", the heart and th
   await page.getByRole('option', { name: 'Maroon' }).click();
   await page.getByLabel('Select Size').click();
   await page.getByRole('option', { name: 'M', exact: true }).click();
-  await page.getByRole('button', { name: /^Variant: / }).click();
+  await variantBox(page).click();
   await expect(page.getByText('Select Variant')).toBeVisible();
   await page.getByText('Silk lining').click();
-  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText('Silk lining');
+  await expect(variantBox(page)).toHaveText('Silk lining');
   await expect(page.getByLabel('Price', { exact: true })).toHaveText('₹ 1709');
   await page.getByLabel('More').click();
   await expect(page.getByLabel('Price', { exact: true })).toHaveText('₹ 3418');
@@ -89,7 +92,7 @@ test('the product page: colour, size and variant, "Add to Bag", the heart and th
   await page.screenshot({ path: test.info().outputPath('zoom-image.png') });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-screen="ZoomImage"]')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText('Silk lining');
+  await expect(variantBox(page)).toHaveText('Silk lining');
 });
 
 test('the product page for an id: the price in paise and its snack bars', async ({
@@ -108,12 +111,10 @@ test('the product page for an id: the price in paise and its snack bars', async 
   await page.getByRole('button', { name: 'Add to Bag' }).click();
   await expect(page.getByRole('alert')).toHaveText(' successfully added to cart ');
   await expect(page.getByLabel('cart count')).toHaveText('1');
-  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText('Select varient');
-  await page.getByRole('button', { name: /^Variant: / }).click();
+  await expect(variantBox(page)).toHaveText('Select varient');
+  await variantBox(page).click();
   await page.getByText('Family pack of four 500 g glass jars').click();
-  await expect(page.getByRole('button', { name: /^Variant: / })).toHaveText(
-    'Family pack of four ..',
-  );
+  await expect(variantBox(page)).toHaveText('Family pack of four ..');
   await expect(page.getByLabel('Price', { exact: true })).toHaveText('₹ 674.10');
   await page.screenshot({ path: test.info().outputPath('product-details-1.png') });
 });

@@ -1,4 +1,10 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoShopper } from '../../backend/src/seed/shopper';
@@ -59,12 +65,19 @@ export { expect };
 /** The one-time code of the demo, as `npm start` runs the stand-in. */
 export const DEMO_CODE = '12345';
 
-/** Browser tests against the stand-in as `npm start` runs it: every code sent is the demo's. */
+/**
+ * Browser tests against the stand-in as `npm start` runs it: every code sent is the demo's.
+ * The tests of a worker sign the same shopper in afresh, one after another, so the pause
+ * between two codes to one number and the hourly count of them are left out.
+ */
 export const demoCodeTest = test.extend({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startTestServer({ settings: { appDist, otpFixedCode: DEMO_CODE } });
+      const server = await startTestServer({
+        settings: { appDist, otpFixedCode: DEMO_CODE },
+        otpLimits: { sendIntervalMs: 0, sendsPerHourPerMobile: 1000 },
+      });
       await use(server);
       await server.close();
     },
@@ -74,8 +87,11 @@ export const demoCodeTest = test.extend({
 
 export type Stored = Record<string, boolean | number | string>;
 
-/** Starts the app with these values in its preference store (only on the first load). */
-export async function preset(page: Page, values: Stored): Promise<void> {
+/**
+ * Starts the app with these values in its preference store (only on the first load), in a page
+ * or in every page of a context.
+ */
+export async function preset(page: Page | BrowserContext, values: Stored): Promise<void> {
   const entries = Object.fromEntries(
     Object.entries(values).map(([key, value]) => [
       key,
@@ -108,11 +124,18 @@ export async function signIn(
     .addCookies([{ name, value, url: standIn.url, httpOnly: true, sameSite: 'Strict' }]);
 }
 
+/** What the page's preference store holds now, as key and value. */
+export async function stored(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
+  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
+  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
+}
+
 /** A delivery location already chosen ("All Location"): no city dialog at start. */
 export const chosen: Stored = { firstTimeOpen: false, city: '0', cityid: '0' };
 
 /** The demo shopper signed in on this device: what a sign-in leaves in the preference store. */
-export const demoSignedIn: Stored = {
+const demoSignedIn: Stored = {
   ...chosen,
   isLogin: true,
   user_id: String(demoShopper.user_id),
@@ -126,11 +149,27 @@ export const demoSignedIn: Stored = {
   pp: '',
 };
 
+/** The demo shopper signed in on the page's browser: the preference store and the session. */
+export async function demoShopperSignedIn(page: Page, standIn: TestServer): Promise<void> {
+  await preset(page, demoSignedIn);
+  await signIn(page, standIn);
+}
+
 /**
  * Every page of the stack, top last. A page covered by another keeps only its empty box while
  * its view is dropped, so a covered page's screen is not in the document.
  */
 export const stackPages = (page: Page) => page.locator('[data-route]');
+
+/** The screen of this name on top of the stack: a covered page's screen is not drawn. */
+export const shown = (page: Page, screen: string) =>
+  page.locator(`[data-screen="${screen}"]:visible`);
+
+/** The browser's back, once the page below shows this again (each back waits its turn). */
+export async function backTo(page: Page, below: Locator): Promise<void> {
+  await page.goBack();
+  await expect(below).toBeVisible();
+}
 
 export const frameTitle = (page: Page) => page.getByRole('heading', { name: 'Orvanta 2 Business' });
 export const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
@@ -156,6 +195,13 @@ export async function fillFranchiseForm(form: Locator, username: string): Promis
 /** Past the splash: the main frame is drawn at the four-second mark. */
 export async function mainFrame(page: Page): Promise<void> {
   await expect(frameTitle(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/** Opens the app on a preference store holding these values, past the splash. */
+export async function openApp(page: Page, appUrl: string, values: Stored = chosen): Promise<void> {
+  await preset(page, values);
+  await page.goto(appUrl);
+  await mainFrame(page);
 }
 
 /**

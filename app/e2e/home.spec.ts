@@ -1,22 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/** Starts the app with these values in its preference store (only on the first load). */
-async function preset(page: Page, values: Record<string, boolean | string>) {
-  const entries = Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [
-      key,
-      { kind: typeof value === 'boolean' ? 'bool' : 'string', value },
-    ]),
-  );
-  await page.addInitScript((text) => {
-    if (window === window.top && !localStorage.getItem('orvanta.preferences')) {
-      localStorage.setItem('orvanta.preferences', text);
-    }
-  }, JSON.stringify(entries));
-}
-
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+import { expect, preset, shown, test } from './fixtures';
 
 test.use({
   geolocation: { latitude: 12.9716, longitude: 77.5946 },

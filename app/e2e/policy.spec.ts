@@ -1,18 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { demoSignedIn, expect, mainFrame, menu, preset, signIn, test } from './fixtures';
+import { backTo, demoShopperSignedIn, expect, mainFrame, menu, shown, test } from './fixtures';
 
 // The fixture fails a test on anything the Content-Security-Policy blocks; this one walks the
 // screens that load more than the app's own files: pictures, the map's tiles and geocoder, and
 // the pages the web views frame.
 test.use({ geolocation: { latitude: 12.9299, longitude: 77.5823 }, permissions: ['geolocation'] });
 
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
-/** Back to the screen below, once it shows this again. */
-async function back(page: Page, to: Locator) {
-  await page.goBack();
-  await expect(to).toBeVisible();
-}
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true });
 
@@ -21,8 +15,7 @@ test("the app's page carries its policy, and every screen loads under it", async
   appUrl,
   standIn,
 }) => {
-  await preset(page, demoSignedIn);
-  await signIn(page, standIn);
+  await demoShopperSignedIn(page, standIn);
   const answer = await page.goto(appUrl);
   const policy = answer!.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("default-src 'self'");
@@ -47,8 +40,8 @@ test("the app's page carries its policy, and every screen loads under it", async
   await expect(page.getByTestId('order-card').first()).toBeVisible();
   await visible(page, 'Track Order').first().click();
   await expect(page.frameLocator('iframe').getByText(/^Waybill /)).toBeVisible();
-  await back(page, page.getByTestId('order-card').first());
-  await back(page, account);
+  await backTo(page, page.getByTestId('order-card').first());
+  await backTo(page, account);
 
   await visible(page, 'Shipping address').click();
   await expect(page.getByTestId('address-card').filter({ visible: true }).first()).toBeVisible();
@@ -56,18 +49,18 @@ test("the app's page carries its policy, and every screen loads under it", async
   await shown(page, 'AddAddress').getByRole('button', { name: 'Pick on the map' }).click();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(visible(page, /Jayanagar/).first()).toBeVisible();
-  await back(page, page.getByRole('button', { name: 'Pick on the map' }));
-  await back(page, page.getByTestId('address-card').filter({ visible: true }).first());
-  await back(page, account);
+  await backTo(page, page.getByRole('button', { name: 'Pick on the map' }));
+  await backTo(page, page.getByTestId('address-card').filter({ visible: true }).first());
+  await backTo(page, account);
 
   await visible(page, 'Update profile').click();
   await expect(page.getByRole('textbox', { name: 'Enter Mobile Number' })).toHaveValue(
     demoShopper.mobile,
   );
-  await back(page, account);
+  await backTo(page, account);
   await visible(page, 'My review').click();
   await expect(visible(page, 'Banganapalli Mangoes 1 kg')).toBeVisible();
-  await back(page, account);
+  await backTo(page, account);
 
   await page.getByRole('button', { name: 'Open the menu' }).filter({ visible: true }).click();
   await menu(page).getByText('Privacy Policy').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { DEMO_CODE, demoCodeTest as test, expect } from './fixtures';
+import { DEMO_CODE, demoCodeTest as test, expect, shown } from './fixtures';
 
 /** The vendor, its category and the product of the road, all of the demo shop. */
 const VENDOR = 'Orvanta Fresh';
@@ -14,7 +14,6 @@ const PRODUCT = 'Banganapalli Mangoes 1 kg';
 const COUPON = 'FRESH20';
 
 /** What is on top: the pages below stay in the page, hidden. */
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const back = (page: Page) => visible(page.getByRole('button', { name: 'Back' })).last();
 

@@ -5,18 +5,12 @@ import {
   frameTitle,
   mainFrame,
   menu,
-  preset,
+  openApp,
   openMenuBySwipe,
   stackPages,
+  stored,
   test,
 } from './fixtures';
-
-/** The preference store as it reached the browser's storage. */
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
-  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
-  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
-}
 
 /**
  * Waits until the page has drawn a frame and run a task after it: what the app started before
@@ -74,9 +68,7 @@ test('back closes the menu first, then asks before leaving; swiping from the edg
   page,
   appUrl,
 }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
 
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(menu(page)).toBeVisible();
@@ -102,18 +94,14 @@ test.describe('on an iPhone', () => {
   });
 
   test('swiping from the left edge opens the side menu', async ({ page, appUrl }) => {
-    await preset(page, chosen);
-    await page.goto(appUrl);
-    await mainFrame(page);
+    await openApp(page, appUrl);
     await openMenuBySwipe(page);
     await expect(page.getByRole('dialog', { name: 'Side menu' })).toBeVisible();
   });
 });
 
 test('the bottom bar colours the icon of the selected tab only', async ({ page, appUrl }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   const colours = () =>
     page
       .locator('.MuiBottomNavigation-root:visible svg')
@@ -138,9 +126,7 @@ test('the bottom bar colours the icon of the selected tab only', async ({ page, 
 });
 
 test('the side menu signed out offers "Login", not "Logout"', async ({ page, appUrl }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(menu(page).getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(menu(page).getByRole('button', { name: 'Logout' })).toHaveCount(0);
@@ -151,9 +137,12 @@ test('the side menu signed in: "Logout" clears the store and opens sign-in', asy
   page,
   appUrl,
 }) => {
-  await preset(page, { ...chosen, isLogin: true, name: 'Asha Rao', email: 'asha@example.com' });
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl, {
+    ...chosen,
+    isLogin: true,
+    name: 'Asha Rao',
+    email: 'asha@example.com',
+  });
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await expect(menu(page).getByText('Asha Rao')).toBeVisible();
   await expect(menu(page).getByRole('button', { name: 'Login' })).toHaveCount(0);
@@ -176,9 +165,7 @@ test('the web page screen: links inside, back through its history, WhatsApp refu
   page,
   appUrl,
 }) => {
-  await preset(page, chosen);
-  await page.goto(appUrl);
-  await mainFrame(page);
+  await openApp(page, appUrl);
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
 

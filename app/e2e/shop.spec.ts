@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestServer } from '../../backend/test/helper';
 import { addVendors, GIFT_CATEGORY, TEA_CATEGORY } from '../../backend/src/seed/shopCases';
 import { test } from './pagesSite';
@@ -49,6 +49,9 @@ function cartRows(page: Page) {
   });
 }
 
+/** An item's box that opens its variants, named by the variant it shows. */
+const variantBox = (item: Locator) => item.getByRole('button', { name: /^Variant: / });
+
 test('shop, category, variant, "ADD" merged, and another vendor replaces the cart', async ({
   page,
   site,
@@ -64,17 +67,15 @@ test('shop, category, variant, "ADD" merged, and another vendor replaces the car
   await page.locator('[data-category]').filter({ hasText: TEA_CATEGORY }).click();
   await expect(page.getByRole('heading', { name: TEA_CATEGORY })).toBeVisible();
   const tea = item(page, 'Blue Ridge Estate Tea');
-  await expect(tea.getByRole('button', { name: /^Variant: / })).toHaveText('Select varient');
-  await expect(
-    item(page, 'Plain Dust Tea').getByRole('button', { name: /^Variant: / }),
-  ).toHaveCount(0);
-  await tea.getByRole('button', { name: /^Variant: / }).click();
+  await expect(variantBox(tea)).toHaveText('Select varient');
+  await expect(variantBox(item(page, 'Plain Dust Tea'))).toHaveCount(0);
+  await variantBox(tea).click();
   await expect(page.getByRole('heading', { name: 'Select Varant' })).toBeVisible();
   await page.getByRole('button', { name: 'Family tin, 1 kg' }).click();
   await expect(page.getByRole('heading', { name: 'Select Varant' })).toHaveCount(0);
   await expect(tea.getByText('₹ 108', { exact: true })).toBeVisible();
   await expect(tea.getByText('(₹ 120)')).toBeVisible();
-  await expect(tea.getByRole('button', { name: /^Variant: / })).toHaveText('Family tin, 1 k..');
+  await expect(variantBox(tea)).toHaveText('Family tin, 1 k..');
   await page.screenshot({ path: test.info().outputPath('category.png') });
 
   await tea.getByText('ADD').click();

@@ -1,37 +1,18 @@
-import type { Page } from '@playwright/test';
 import { demoShopper } from '../../backend/src/seed/shopper';
-import { DEMO_CODE, demoCodeTest as test, expect, stackPages } from './fixtures';
-
-/** A location already chosen, so the main frame opens without the city dialog. */
-async function locationChosen(page: Page) {
-  const entries = {
-    firstTimeOpen: { kind: 'bool', value: false },
-    city: { kind: 'string', value: '0' },
-    cityid: { kind: 'string', value: '0' },
-  };
-  await page.addInitScript((text) => {
-    if (window === window.top && !localStorage.getItem('orvanta.preferences')) {
-      localStorage.setItem('orvanta.preferences', text);
-    }
-  }, JSON.stringify(entries));
-}
-
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(() => localStorage.getItem('orvanta.preferences'));
-  const entries = JSON.parse(text ?? '{}') as Record<string, { value: unknown }>;
-  return Object.fromEntries(Object.entries(entries).map(([k, e]) => [k, e.value]));
-}
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
-const shown = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`);
+import {
+  DEMO_CODE,
+  expect,
+  menu,
+  openApp,
+  shown,
+  stackPages,
+  stored,
+  demoCodeTest as test,
+} from './fixtures';
 
 test.describe('sign-in and registration with the demo code', () => {
   test.beforeEach(async ({ page, appUrl }) => {
-    await locationChosen(page);
-    await page.goto(appUrl);
-    await expect(page.getByRole('heading', { name: 'Orvanta 2 Business' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await openApp(page, appUrl);
     await page.getByRole('button', { name: 'Open the menu' }).click();
     await menu(page).getByRole('button', { name: 'Login' }).click();
     await expect(shown(page, 'Login')).toBeVisible();

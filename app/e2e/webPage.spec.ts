@@ -1,25 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-/** Past the first run: a city is chosen, so the main frame shows no dialog. */
-async function openMainFrame(page: Page, appUrl: string) {
-  await page.addInitScript(() => {
-    if (window === window.top && !localStorage.getItem('orvanta.preferences')) {
-      localStorage.setItem(
-        'orvanta.preferences',
-        JSON.stringify({
-          firstTimeOpen: { kind: 'bool', value: false },
-          city: { kind: 'string', value: '0' },
-          cityid: { kind: 'string', value: '0' },
-        }),
-      );
-    }
-  });
-  await page.goto(appUrl);
-  await expect(page.getByRole('heading', { name: 'Orvanta 2 Business' })).toBeVisible({
-    timeout: 10_000,
-  });
-}
+import { expect, openApp, test } from './fixtures';
 
 async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open the menu' }).click();
@@ -45,7 +25,7 @@ test('a page that edits its own history stays loaded, and back still closes the 
         <button onclick="location.hash = 'part'; state.textContent = 'hash'">Hash</button>`),
     ),
   );
-  await openMainFrame(page, appUrl);
+  await openApp(page, appUrl);
   const historyLength = await page.evaluate(() => history.length);
   await openFromMenu(page, 'Privacy Policy');
   const web = page.frameLocator('iframe[title="Privacy Policy"]');
@@ -84,7 +64,7 @@ test('a page that moves on by script adds no page that back would return to', as
       </script>`),
     ),
   );
-  await openMainFrame(page, appUrl);
+  await openApp(page, appUrl);
   await openFromMenu(page, 'Terms & Conditions');
   const web = page.frameLocator('iframe[title="Terms & Conditions"]');
   await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();

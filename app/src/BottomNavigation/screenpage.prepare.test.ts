@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { createTestContext, mountState } from '../test/context';
+import { until } from '../test/until';
 import { FakePosition } from '../platform/position';
 
 // The reads sent ahead belong to the run of the app: each case starts one afresh, with new
@@ -56,7 +57,7 @@ describe('the first home page read ahead', () => {
     const run = await freshRun();
     // What a page sends for itself, to compare with.
     mount(await freshRun(), '1', 'Bengaluru');
-    await vi.waitFor(() => expect(homeReads()).toHaveLength(13));
+    await until(() => expect(homeReads()).toHaveLength(13));
     const ownReads = homeReads();
     server.received.length = 0;
 
@@ -64,38 +65,41 @@ describe('the first home page read ahead', () => {
     // Their lists are in before any page is, as a page shows the lists of the run at once.
     expect(run.ScreenState.sliderlist.map((s) => s.title)).toContain('Summer Fruits');
     expect(run.ScreenState.list.map((c) => c.p_cats)).toContain('Groceries & Staples');
-    await vi.waitFor(() => expect(homeReads()).toEqual(ownReads));
+    await until(() => expect(homeReads()).toEqual(ownReads));
 
     const state = mount(run, '1', 'Bengaluru');
     // Drawn in the page's first frame: set while it started, before anything else ran.
     expect(state.redraws()).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(state.vendors.items.length).toBeGreaterThan(0));
-    await vi.waitFor(() => expect(state.path).not.toBe(''));
+    await until(() => expect(state.vendors.items.length).toBeGreaterThan(0));
+    await until(() => expect(state.path).not.toBe(''));
+    // Whatever the page sent has arrived by now.
+    await requestsSettled();
     expect(homeReads()).toEqual(ownReads);
 
     // A later home page of the run reads afresh, as every new page does.
     mount(run, '1', 'Bengaluru');
-    await vi.waitFor(() => expect(homeReads()).toHaveLength(2 * 13 - 1));
+    await until(() => expect(homeReads()).toHaveLength(2 * 13 - 1));
   });
 
   it('is left for a page opened for another city, which sends its own reads', async () => {
     const run = await freshRun();
     await run.ScreenState.prepare({ cityid: '1', city: 'Bengaluru' });
-    await vi.waitFor(() => expect(homeReads()).toHaveLength(13));
+    await until(() => expect(homeReads()).toHaveLength(13));
     server.received.length = 0;
     const state = mount(run, '0', '0');
-    await vi.waitFor(() => expect(homeReads()).toHaveLength(12));
+    await until(() => expect(homeReads()).toHaveLength(12));
     expect(homeReads().filter((read) => read.endsWith(' 1') || read.endsWith('Bengaluru'))).toEqual(
       [],
     );
-    await vi.waitFor(() => expect(state.vendors.items.length).toBeGreaterThan(0));
+    await until(() => expect(state.vendors.items.length).toBeGreaterThan(0));
   });
 
   it('sends nothing once a page has started', async () => {
     const run = await freshRun();
     mount(run, '1', 'Bengaluru');
-    await vi.waitFor(() => expect(homeReads()).toHaveLength(13));
+    await until(() => expect(homeReads()).toHaveLength(13));
     await run.ScreenState.prepare({ cityid: '1', city: 'Bengaluru' });
+    await requestsSettled();
     expect(homeReads()).toHaveLength(13);
   });
 });

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { Slider1 } from '../model/slidermodal';
 import { FakeGeocoder, setGeocoder, webGeocoder } from '../platform/geocoder';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { FakePosition, setPositionService, webPosition } from '../platform/position';
 import { SharedPreferences } from '../platform/preferences';
 import { ProductList } from '../screen/ProductList';
@@ -17,6 +14,7 @@ import { requestsSent, requestsSettled, startStandIn, type TestServer } from '..
 import { until } from '../test/until';
 import { _CgategorywiseState, Cgategorywise } from './categories';
 import { Screen, ScreenState } from './screenpage';
+import { showPage } from '../test/showPage';
 
 // The carousel watches media queries, sizes and visibility, which jsdom lacks; it is tested
 // in Chromium. Observers that never report leave it on its first page.
@@ -70,10 +68,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function open(page: () => ReactElement) {
-  const navigator = new Navigator();
-  navigator.push(page);
-  render(<NavigatorHost navigator={navigator} messenger={new Messenger(true)} />);
-  return navigator;
+  return showPage(page).navigator;
 }
 
 const heading = (name: string) => screen.queryByRole('heading', { name });

@@ -1,25 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Constant } from '../General/AppConstant';
-import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
-import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { settings } from '../settings';
+import { storeCart } from '../test/cartRows';
+import { showPage } from '../test/showPage';
 import { WishList } from './wishlist';
 
 afterEach(cleanup);
 
 describe('WishList cards', () => {
   it('shows what a row holds and leaves out what it lacks', async () => {
-    await resetMemoryDatabases();
     SharedPreferences.setMockInitialValues({});
-    const store = new DbProductManager();
-    const rows = [
+    await storeCart([
       {
         pname: 'Kurta',
         pimage: 'kurta.svg',
@@ -30,11 +25,8 @@ describe('WishList cards', () => {
         mv: 1,
       },
       { pimage: '', pprice: 'n/a', mv: 2 },
-    ];
-    for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
-    const navigator = new Navigator();
-    navigator.push(() => createElement(WishList));
-    render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+    ]);
+    showPage(() => createElement(WishList));
 
     const cards = await screen.findAllByRole('listitem');
     expect(cards).toHaveLength(2);
@@ -60,18 +52,12 @@ describe('WishList cards', () => {
   });
 
   it('a step of one row draws that row and the total anew, the other row as it was', async () => {
-    await resetMemoryDatabases();
     SharedPreferences.setMockInitialValues({});
-    const store = new DbProductManager();
-    for (const fields of [
+    await storeCart([
       { pname: 'Kurta', pprice: '168', pQuantity: 2, costPrice: '99', discount: '15', mv: 1 },
       { pname: 'Saree', pprice: '225', pQuantity: 1, costPrice: '250', discount: '10', mv: 1 },
-    ]) {
-      await store.insertStudent(Object.assign(new ProductsCart(), fields));
-    }
-    const navigator = new Navigator();
-    navigator.push(() => createElement(WishList));
-    render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+    ]);
+    showPage(() => createElement(WishList));
     const [kurta, saree] = (await screen.findAllByRole('listitem')).map((card) => within(card));
 
     fireEvent.click(kurta!.getByLabelText('One more'));

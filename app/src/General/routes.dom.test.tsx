@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { material, NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
+import { material } from '../platform/host';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings } from '../settings';
 import { Login, ProductDetails1, ShowAddress, TrackOrder } from './areas';
@@ -16,6 +14,7 @@ import {
   productByIdRoute,
   signInRoute,
 } from './routes';
+import { showPage } from '../test/showPage';
 
 // Nothing here imports the modules of the pages these build, nor the app's composition: the
 // pages come from what the app hands over at its start, as the tests' setup does.
@@ -47,9 +46,7 @@ describe('the page builders that screens open by name', () => {
     'draws %s once its part of the screens has loaded',
     async (_name, builder, title) => {
       SharedPreferences.setMockInitialValues({ isLogin: true, user_id: '17' });
-      const navigator = new Navigator();
-      navigator.push(builder);
-      render(<NavigatorHost navigator={navigator} messenger={new Messenger(true)} />);
+      showPage(builder);
       // A part's first load compiles its modules here, which takes a while under load.
       expect(await screen.findByRole('heading', { name: title }, { timeout: 15_000 })).toBeTruthy();
     },

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { ProfileView } from '../BottomNavigation/profile';
-import { material, NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
+import { material } from '../platform/host';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings } from '../settings';
 import { AppDrawer } from './drawer';
+import { showPage } from '../test/showPage';
 
 beforeAll(async () => {
   // Nothing here reads the back end; a sign-in page that tries finds nobody.
@@ -25,15 +24,12 @@ function openFrame() {
     user_id: '17',
     city: 'Mysuru',
   });
-  const navigator = new Navigator();
-  navigator.push(() => (
+  return showPage(() => (
     <>
       <ProfileView />
       <AppDrawer />
     </>
-  ));
-  render(<NavigatorHost navigator={navigator} messenger={new Messenger()} />);
-  return navigator;
+  )).navigator;
 }
 
 const sideMenu = () => within(screen.getByRole('navigation', { name: 'Menu' }));

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorHost, material } from './host';
-import { Messenger } from './messenger';
-import { Navigator, type Route } from './navigator';
+import { material } from './host';
+import type { Navigator } from './navigator';
+import { type Route } from './navigator';
 import { NetworkImage } from './networkImage';
 import { State, useKeepView, useKeptState, useScreenState } from './state';
+import { showPage } from '../test/showPage';
 
 /** Every state made by the views below, by name, with what happened to it. */
 const made: NoteState[] = [];
@@ -103,13 +104,6 @@ function WithWebView() {
   return <p>a web page</p>;
 }
 
-function setUp(first: () => ReactNode) {
-  const navigator = new Navigator();
-  navigator.push(first);
-  render(<NavigatorHost navigator={navigator} messenger={new Messenger()} />);
-  return { navigator, route: navigator.top! };
-}
-
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 
@@ -121,7 +115,7 @@ describe('a page covered by another page', () => {
   });
 
   it('drops its view but keeps its state, and is drawn again from it as it was left', async () => {
-    const { navigator } = setUp(() => <Note name="list" />);
+    const { navigator } = showPage(() => <Note name="list" />);
     type('list text', 'rice');
     fireEvent.click(screen.getByRole('button', { name: 'choose list' }));
     const [list] = statesOf('list');
@@ -145,7 +139,7 @@ describe('a page covered by another page', () => {
   });
 
   it('gives each view of a page its own state back, in the order of the page', async () => {
-    const { navigator } = setUp(() => <Frame />);
+    const { navigator } = showPage(() => <Frame />);
     fireEvent.click(screen.getByRole('button', { name: 'add above' }));
     type('upper text', 'first');
     type('lower text', 'second');
@@ -168,7 +162,7 @@ describe('a page covered by another page', () => {
   });
 
   it('drawn again in another shape, gives a screen that was not there a state of its own', () => {
-    const { navigator } = setUp(() => <Switching />);
+    const { navigator } = showPage(() => <Switching />);
     const [frame, note] = made;
     act(() => void navigator.push(() => <p>details</p>));
     act(() => frame!.setState(() => (frame!.later = true)));
@@ -181,7 +175,7 @@ describe('a page covered by another page', () => {
   });
 
   it('is covered by a page only: a dialog leaves it drawn', () => {
-    const { navigator } = setUp(() => <Note name="list" />);
+    const { navigator } = showPage(() => <Note name="list" />);
     act(() => void navigator.showDialog(() => <p>a question</p>));
     expect(screen.getByRole('region', { name: 'list', hidden: true })).toBeTruthy();
     expect(screen.getByText('a question')).toBeTruthy();
@@ -197,7 +191,7 @@ describe('a page covered by another page', () => {
     ],
     ['removed while still covered', (navigator, covered) => navigator.remove(covered)],
   ])('ends its states once %s', (_case, leave) => {
-    const { navigator, route } = setUp(() => <p>first</p>);
+    const { navigator, route } = showPage(() => <p>first</p>);
     act(() => void navigator.push(() => <Frame />));
     const frame = navigator.top!;
     fireEvent.click(screen.getByRole('button', { name: 'add above' }));
@@ -211,7 +205,7 @@ describe('a page covered by another page', () => {
   });
 
   it('keeps its view, hidden, when a view of it cannot be drawn again', async () => {
-    const { navigator } = setUp(() => (
+    const { navigator } = showPage(() => (
       <Note name="tracking">
         <WithWebView />
       </Note>
@@ -227,7 +221,7 @@ describe('a page covered by another page', () => {
   });
 
   it('draws its loaded pictures again without a spinner, and one still loading with it', async () => {
-    const { navigator } = setUp(() => (
+    const { navigator } = showPage(() => (
       <>
         <NetworkImage src="/pictures/loaded.svg" alt="loaded" />
         <NetworkImage src="/pictures/slow.svg" alt="slow" />
@@ -250,9 +244,7 @@ describe('a page covered by another page', () => {
   });
 
   it('ends the states it kept when the app closes', () => {
-    const navigator = new Navigator();
-    navigator.push(() => <Note name="list" />);
-    const { unmount } = render(<NavigatorHost navigator={navigator} messenger={new Messenger()} />);
+    const { navigator, unmount } = showPage(() => <Note name="list" />);
     act(() => void navigator.push(() => <p>details</p>));
     const [list] = statesOf('list');
     expect(list!.ended).toBe(0);

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { NavigatorHost, material } from './host';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { material } from './host';
 import { LazyModule } from './lazyModule';
 import { PAGE_LOAD_FAILED_TEXT, PAGE_RETRY_TEXT, lazyPage } from './lazyPage';
-import { Messenger } from './messenger';
-import { Navigator } from './navigator';
+import { showPage } from '../test/showPage';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`hello ${name}`}</p>;
@@ -24,12 +22,6 @@ function controlledModule() {
   return { module: new LazyModule(importer), importer, loads };
 }
 
-function show(page: () => ReactNode) {
-  const navigator = new Navigator();
-  navigator.push(page);
-  render(<NavigatorHost navigator={navigator} messenger={new Messenger()} />);
-}
-
 describe('a page whose code loads on demand', () => {
   beforeAll(() => material.load());
   afterEach(cleanup);
@@ -37,7 +29,7 @@ describe('a page whose code loads on demand', () => {
   it('loads its module when first drawn and draws the page with its arguments', async () => {
     const { module, importer, loads } = controlledModule();
     const Lazy = lazyPage(module, (m) => m.Greeting, 'Greeting');
-    show(() => <Lazy name="Asha" />);
+    showPage(() => <Lazy name="Asha" />);
     expect(screen.getByLabelText('Loading the page')).toBeTruthy();
     expect(importer).toHaveBeenCalledTimes(1);
     await act(async () => loads[0]!.resolve());
@@ -48,7 +40,7 @@ describe('a page whose code loads on demand', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { module, importer, loads } = controlledModule();
     const Lazy = lazyPage(module, (m) => m.Greeting, 'Greeting');
-    show(() => <Lazy name="Ravi" />);
+    showPage(() => <Lazy name="Ravi" />);
     await act(async () => loads[0]!.reject(new TypeError('offline')));
     expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED_TEXT);
 

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { CatProductList } from './CatProductList';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -26,11 +24,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 function open(kind: string, title: string) {
-  const navigator = new Navigator();
-  const messenger = new Messenger(true);
-  navigator.push(() => <CatProductList kind={kind} title={title} />);
-  render(<NavigatorHost navigator={navigator} messenger={messenger} />);
-  return { navigator, messenger };
+  return showPage(() => <CatProductList kind={kind} title={title} />);
 }
 
 const item = async (name: string) =>

@@ -54,6 +54,7 @@ describe('_HomePageState of the contact form', () => {
     for (const [field, { message }] of Object.entries(CONTACT_FIELDS)) {
       expect(state._formKey.errorOf(field)).toBe(message);
     }
+    await requestsSettled();
     expect(sent()).toHaveLength(before);
   });
 
@@ -91,6 +92,7 @@ describe('_HomePageState of the contact form', () => {
     expect(state._formKey.errorOf('name')).toBe(CONTACT_FIELDS.name.message);
     expect(state._formKey.errorOf('email')).toBe(CONTACT_FIELDS.email.message);
     expect(state._formKey.errorOf('mobile')).toBeUndefined();
+    await requestsSettled();
     expect(sent()).toHaveLength(before);
   });
 

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import type { Db } from '../../../backend/src/db/database';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { FinalOrderTracker, type FinalOrderTrackerProps } from './Finaltracking';
 import type { ShopReviewRatingProps } from './shopreviewrating';
+import { showPage } from '../test/showPage';
 
 /** One shopper's order with a full line and a line holding nothing but its order. */
 function fixture(db: Db): void {
@@ -37,10 +35,8 @@ afterEach(cleanup);
 
 function open(props: Omit<FinalOrderTrackerProps, 'invoiceId'>) {
   SharedPreferences.setMockInitialValues({});
-  const navigator = new Navigator();
-  navigator.push(() => createElement(FinalOrderTracker, { invoiceId: 'ORDER0000001', ...props }));
-  render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
-  return navigator;
+  return showPage(() => createElement(FinalOrderTracker, { invoiceId: 'ORDER0000001', ...props }))
+    .navigator;
 }
 
 describe('FinalOrderTracker lines', () => {

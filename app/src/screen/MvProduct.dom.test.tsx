@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import {
@@ -19,6 +16,7 @@ import {
 import { requestsSettled, type TestServer } from '../test/standIn';
 import { MV_products, NOT_AVAILABLE } from './MvProduct';
 import { ProductDetails, type ProductDetailsProps } from './ProductDetails';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -38,19 +36,21 @@ afterEach(() => {
 });
 
 function open(catId = categoryId(server, TEA_CATEGORY)) {
-  const navigator = new Navigator();
-  const messenger = new Messenger(true);
-  navigator.push(() => <MV_products title={TEA_CATEGORY} mvId={String(TEA_HOUSE)} catId={catId} />);
-  render(<NavigatorHost navigator={navigator} messenger={messenger} />);
-  return { navigator, messenger };
+  return showPage(() => (
+    <MV_products title={TEA_CATEGORY} mvId={String(TEA_HOUSE)} catId={catId} />
+  ));
 }
 
 const item = async (name: string) =>
   (await screen.findByText(name)).closest<HTMLElement>('[data-product]')!;
 
+/** The box of an item that opens its variants, named by the variant it shows. */
+const VARIANT_BOX = { name: /^Variant: / };
+const variantBox = (product: HTMLElement) => within(product).getByRole('button', VARIANT_BOX);
+
 /** Opens the variant dialog of an item and taps the variant with this label. */
 async function choose(product: HTMLElement, label: string) {
-  fireEvent.click(within(product).getByRole('button', { name: /^Variant: / }));
+  fireEvent.click(variantBox(product));
   const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByText('Select Varant')).toBeTruthy();
   fireEvent.click(await within(dialog).findByRole('button', { name: label }));
@@ -66,10 +66,8 @@ describe('MV_products on screen', () => {
   it('offers the variants only for a product that has them, and cuts long labels', async () => {
     open();
     const tea = await item('Blue Ridge Estate Tea');
-    expect(
-      within(await item('Plain Dust Tea')).queryByRole('button', { name: /^Variant: / }),
-    ).toBeNull();
-    const box = within(tea).getByRole('button', { name: /^Variant: / });
+    expect(within(await item('Plain Dust Tea')).queryByRole('button', VARIANT_BOX)).toBeNull();
+    const box = variantBox(tea);
     expect(box.textContent).toBe('Select varient');
     for (const [label, shown] of [
       ['Pack of 15 bags', 'Pack of 15 bags'],
@@ -77,7 +75,7 @@ describe('MV_products on screen', () => {
       ['S', 'Select varient'],
     ]) {
       await choose(tea, label!);
-      expect(within(tea).getByRole('button', { name: /^Variant: / }).textContent).toBe(shown);
+      expect(variantBox(tea).textContent).toBe(shown);
     }
   });
 
@@ -101,7 +99,7 @@ describe('MV_products on screen', () => {
     const failed = failRequests('/p_variant/all/');
     open();
     const tea = await item('Blue Ridge Estate Tea');
-    fireEvent.click(within(tea).getByRole('button', { name: /^Variant: / }));
+    fireEvent.click(variantBox(tea));
     const dialog = await screen.findByRole('dialog');
     await vi.waitFor(() =>
       expect(failed.some((url) => url.pathname.endsWith('/p_variant/all/'))).toBe(true),
@@ -110,9 +108,7 @@ describe('MV_products on screen', () => {
     expect(within(dialog).getByLabelText('Loading the variants')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(within(tea).getByRole('button', { name: /^Variant: / }).textContent).toBe(
-      'Select varient',
-    );
+    expect(variantBox(tea).textContent).toBe('Select varient');
   });
 
   it('steps down by the minimum order quantity, never below 1', async () => {

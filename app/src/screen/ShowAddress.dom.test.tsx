@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { UserAddress } from '../model/AddressModel';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { createTestContext, mountState } from '../test/context';
 import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { until } from '../test/until';
@@ -14,6 +11,7 @@ import { AddAddress } from './AddAddress';
 import { EMPTY_LIST, LOAD_FAILED, ShowAddress, _ShowAddressState, cardLines } from './ShowAddress';
 import { UpDateAddress } from './UpdateAddress';
 import { CheckOutPage } from '../General/areas';
+import { showPage } from '../test/showPage';
 
 const USER = '7001';
 const EMPTY_USER = '7002';
@@ -76,10 +74,7 @@ const top = (context: ReturnType<typeof createTestContext>) =>
 const record = (fields: Partial<UserAddress>) => Object.assign(new UserAddress(), fields);
 
 function show(mode: string) {
-  const navigator = new Navigator();
-  navigator.push(() => <ShowAddress mode={mode} />);
-  render(<NavigatorHost navigator={navigator} messenger={new Messenger(true)} />);
-  return navigator;
+  return showPage(() => <ShowAddress mode={mode} />).navigator;
 }
 
 const deletes = () => server.received.filter((r) => r.url.includes('user_address/delete'));

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import {
@@ -23,6 +20,7 @@ import {
 import { requestsSettled, type TestServer } from '../test/standIn';
 import { MV_products, type MV_productsProps } from './MvProduct';
 import { Sbcategory, type SbcategoryProps } from './SubCategry';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -44,10 +42,7 @@ afterEach(() => {
 });
 
 function open(props: SbcategoryProps) {
-  const navigator = new Navigator();
-  const messenger = new Messenger(true);
-  navigator.push(() => <Sbcategory {...props} />);
-  const { container } = render(<NavigatorHost navigator={navigator} messenger={messenger} />);
+  const { navigator, messenger, container } = showPage(() => <Sbcategory {...props} />);
   const body = () => container.querySelector('[data-screen="Sbcategory"]')!.children[1]!;
   return { navigator, messenger, body };
 }

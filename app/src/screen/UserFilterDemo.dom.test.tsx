@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Constant } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { UserFilterDemo } from './UserFilterDemo';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -26,9 +24,7 @@ afterEach(cleanup);
 
 describe('UserFilterDemo on screen', () => {
   it("shows a stepped item's new count, and a new answer's list after the keystrokes", async () => {
-    const navigator = new Navigator();
-    navigator.push(() => <UserFilterDemo mvId="101" />);
-    render(<NavigatorHost navigator={navigator} messenger={new Messenger(true)} />);
+    showPage(() => <UserFilterDemo mvId="101" />);
     const first = (await screen.findAllByRole('button', { name: 'More' }))[0]!;
     const item = first.closest<HTMLElement>('[data-product]')!;
 

@@ -104,6 +104,7 @@ describe('"Register"', () => {
     expect(VENDOR_TEXTS.password.message).toBe('Please enter username');
     expect(VENDOR_TEXTS.address.message).toBe('End Timing');
     expect(state.sending).toBe(false);
+    await requestsSettled();
     expect(bodies('manage/api/mv_list/add')).toHaveLength(before);
   });
 
@@ -118,6 +119,7 @@ describe('"Register"', () => {
     );
     expect(state.sending).toBe(false);
     expect(messenger.shown).toEqual([]);
+    await requestsSettled();
     expect(bodies('manage/api/mv_list/add')).toHaveLength(before);
   });
 

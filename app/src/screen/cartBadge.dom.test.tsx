@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Constant, cartItemcount } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { State, useScreenState } from '../platform/state';
@@ -23,6 +20,8 @@ import { ProductDetails1 } from './ProductDetails1';
 import { ProductList } from './ProductList';
 import { Screen2 } from './Screen2';
 import { Sbcategory } from './SubCategry';
+import { showPage } from '../test/showPage';
+import { until } from '../test/until';
 
 let server: TestServer;
 const teaCategory = () => categoryId(server, TEA_CATEGORY);
@@ -41,14 +40,6 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-function open(page: () => ReactNode) {
-  const navigator = new Navigator();
-  const messenger = new Messenger(true);
-  navigator.push(page);
-  render(<NavigatorHost navigator={navigator} messenger={messenger} />);
-  return { navigator, messenger };
-}
-
 /** The badge of the page on top (the pages below are hidden). */
 const badge = () =>
   within(document.querySelector<HTMLElement>('[data-route]:not([aria-hidden])')!).getByLabelText(
@@ -56,7 +47,7 @@ const badge = () =>
   );
 
 async function shows(element: () => HTMLElement, text: string): Promise<void> {
-  await vi.waitFor(() => expect(element().textContent).toBe(text));
+  await until(() => expect(element().textContent).toBe(text));
 }
 
 /** A page that puts two more rows into the cart count as soon as it opens. */
@@ -98,7 +89,7 @@ describe('the cart badge of a catalogue bar', () => {
     [
       'the slider product grid',
       () => <Screen2 kind="" sliderTitle="Tea" />,
-      () => vi.waitFor(() => expect(screen.queryByLabelText('Loading the products')).toBeNull()),
+      () => until(() => expect(screen.queryByLabelText('Loading the products')).toBeNull()),
     ],
     [
       'the product page for an id',
@@ -109,7 +100,7 @@ describe('the cart badge of a catalogue bar', () => {
     'on %s counts the rows a page above added once it is on top again',
     async (_s, page, ready) => {
       SharedPreferences.setMockInitialValues({ isLogin: true, itemCount: 3 });
-      const { navigator } = open(page);
+      const { navigator } = showPage(page);
       await (typeof ready === 'string' ? screen.findAllByText(ready) : ready());
       // The stored count, once the page has read it.
       await shows(badge, '3');
@@ -120,32 +111,31 @@ describe('the cart badge of a catalogue bar', () => {
     },
   );
 
-  it('on the shop page after "ADD" in one of its categories, back', async () => {
-    const { navigator } = open(() => (
-      <Sbcategory title="Kettle & Leaf Tea House" mvId={String(TEA_HOUSE)} catId="1" />
-    ));
-    fireEvent.click(await screen.findByText(TEA_CATEGORY));
-    const item = (await screen.findByText('Plain Dust Tea')).closest<HTMLElement>(
-      '[data-product]',
-    )!;
-    await act(async () => fireEvent.click(within(item).getByText('ADD')));
+  it.each<[string, () => ReactNode, string, string, (item: HTMLElement) => HTMLElement, string]>([
+    [
+      'the shop page after "ADD" in one of its categories',
+      () => <Sbcategory title="Kettle & Leaf Tea House" mvId={String(TEA_HOUSE)} catId="1" />,
+      TEA_CATEGORY,
+      'Plain Dust Tea',
+      (item) => within(item).getByText('ADD'),
+      'Kettle & Leaf Tea House',
+    ],
+    [
+      'the vendor list after "Add" on a vendor shop page above',
+      () => <ProductList catId="2" title="Vendor List" />,
+      'Lakeside Fruit Cart',
+      'Nagpur Style Oranges',
+      (item) => within(item).getByLabelText('Add'),
+      'Vendor List',
+    ],
+  ])('on %s, back', async (_s, page, opening, product, add, heading) => {
+    const { navigator } = showPage(page);
+    fireEvent.click(await screen.findByText(opening));
+    const item = (await screen.findByText(product)).closest<HTMLElement>('[data-product]')!;
+    await act(async () => fireEvent.click(add(item)));
     await shows(badge, '1');
     await act(() => navigator.back());
-    expect(screen.getByRole('heading', { name: 'Kettle & Leaf Tea House' })).toBeTruthy();
-    expect(badge().textContent).toBe('1');
-  });
-
-  it('on the vendor list after "Add" on a vendor shop page above, back', async () => {
-    const { navigator } = open(() => <ProductList catId="2" title="Vendor List" />);
-    const card = await screen.findByText('Lakeside Fruit Cart');
-    fireEvent.click(card);
-    const oranges = (await screen.findByText('Nagpur Style Oranges')).closest<HTMLElement>(
-      '[data-product]',
-    )!;
-    await act(async () => fireEvent.click(within(oranges).getByLabelText('Add')));
-    await shows(badge, '1');
-    await act(() => navigator.back());
-    expect(screen.getByRole('heading', { name: 'Vendor List' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
     expect(badge().textContent).toBe('1');
   });
 });

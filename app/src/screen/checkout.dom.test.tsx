@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Constant } from '../General/AppConstant';
-import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { UserAddress } from '../model/AddressModel';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { FakePaymentSheet, setPaymentSheetFactory } from '../platform/paymentSheet';
 import { SharedPreferences } from '../platform/preferences';
-import { resetMemoryDatabases } from '../platform/sqliteMemory';
-import { ROW_A, ROW_B, type CartFields } from '../test/cartRows';
+import { ROW_A, ROW_B, cartRow, storeCart, type CartFields } from '../test/cartRows';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { CheckOutPage } from './checkout';
 import { UNFINISHED_KEY, cartKey, lineForm, type UnfinishedOrder } from './orderPlacement';
+import { showPage } from '../test/showPage';
 
 const MOBILE = '9845012345';
 const ROWS: CartFields[] = [
@@ -39,15 +35,11 @@ afterEach(() => {
 
 /** Checkout drawn on a cart of these rows, with these values kept on the device. */
 async function open(rows: CartFields[], kept: Record<string, string> = {}) {
-  await resetMemoryDatabases();
-  const store = new DbProductManager();
-  for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
+  await storeCart(rows);
   SharedPreferences.setMockInitialValues({ mobile: MOBILE, user_id: '501', ...kept });
   Constant.cart_list = [];
   const address = Object.assign(new UserAddress(), { full_name: 'Ananya Rao', lat: '1', lng: '2' });
-  const navigator = new Navigator();
-  navigator.push(() => createElement(CheckOutPage, { address }));
-  render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+  showPage(() => createElement(CheckOutPage, { address }));
 }
 
 const button = (name: string) => screen.findByRole('button', { name });
@@ -66,7 +58,7 @@ describe('CheckOutPage on screen', () => {
 
   it('shows a payment taken for this cart until closed, and finishes instead of paying', async () => {
     const order: UnfinishedOrder = {
-      cart: cartKey(ROWS.map((row) => lineForm(Object.assign(new ProductsCart(), row)))),
+      cart: cartKey(ROWS.map((row) => lineForm(cartRow(row)))),
       header: [['mobile', MOBILE]],
       payment: { paymentId: 'pay_4x7Q', orderId: 'order_1', signature: 'sig' },
     };

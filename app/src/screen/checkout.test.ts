@@ -7,12 +7,10 @@ import {
 } from '../../../backend/src/seed/shipping';
 import { Constant } from '../General/AppConstant';
 import { listRow } from '../General/cartAdd';
-import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
 import { UserAddress } from '../model/AddressModel';
 import { Products } from '../model/productmodel';
 import { SharedPreferences } from '../platform/preferences';
-import { resetMemoryDatabases } from '../platform/sqliteMemory';
-import { ROW_A, ROW_B } from '../test/cartRows';
+import { ROW_A, ROW_B, storeCart, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _CheckOutPageState } from './checkout';
@@ -23,7 +21,7 @@ import {
   type CouponListProps,
 } from './coupons';
 
-type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
+type Fields = CartFields;
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 
 const MOBILE = '9845012345';
@@ -114,9 +112,7 @@ interface Options {
 
 /** A checkout page on a cart of these rows, mounted and with its loads done. */
 async function checkout(rows: Fields[], options: Options = {}) {
-  await resetMemoryDatabases();
-  const store = new DbProductManager();
-  for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
+  await storeCart(rows);
   const stored = options.stored ?? { mobile: MOBILE, user_id: '501' };
   // The shopper of the stored mobile signed in: checkout reads their orders and places one.
   await signIn(server, stored.mobile === ORDERED ? 502 : 501);

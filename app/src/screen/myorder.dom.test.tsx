@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import type { Db } from '../../../backend/src/db/database';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { configureSettings, settings } from '../settings';
 import { mountState } from '../test/context';
@@ -13,6 +10,7 @@ import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/
 import type { FinalOrderTrackerProps } from './Finaltracking';
 import { TrackOrder, _TrackOrderState } from './myorder';
 import { trackingAddress, type MyOrdertrackProps } from './trackorder';
+import { showPage } from '../test/showPage';
 
 const MOBILE = '9000000001';
 
@@ -96,10 +94,7 @@ describe('_TrackOrderState', () => {
 describe('TrackOrder cards', () => {
   function open() {
     SharedPreferences.setMockInitialValues({ mobile: MOBILE });
-    const navigator = new Navigator();
-    navigator.push(() => createElement(TrackOrder));
-    render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
-    return navigator;
+    return showPage(() => createElement(TrackOrder)).navigator;
   }
 
   it('shows four rows, "null" for what is missing, and boxes only with a code', async () => {
@@ -145,9 +140,7 @@ describe('TrackOrder cards', () => {
 describe('TrackOrder back on top', () => {
   it('reads the orders again when a page above it closes, so a cancel shows', async () => {
     SharedPreferences.setMockInitialValues({ mobile: MOBILE });
-    const navigator = new Navigator();
-    navigator.push(() => createElement(TrackOrder));
-    render(createElement(NavigatorHost, { navigator, messenger: new Messenger() }));
+    const { navigator } = showPage(() => createElement(TrackOrder));
     const card = async () =>
       within((await screen.findByText('ORDERNOCODE1')).closest('[data-testid="order-card"]')!);
     expect((await card()).getByText('Pending')).toBeTruthy();

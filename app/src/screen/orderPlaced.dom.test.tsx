@@ -1,22 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
+import { cleanup, screen } from '@testing-library/react';
 import { settings } from '../settings';
 import { ShowInVoiceId } from './finalScreen';
 import { ShowInVoiceId1 } from './ShowINVoiceIc1';
 import { ShowInVoiceId2 } from './ShowInvoiceid2';
+import { showPage } from '../test/showPage';
 
 afterEach(cleanup);
 
 const ID = 'K7Q2M9X4B1ZP';
 
 async function show(page: () => React.ReactNode) {
-  const navigator = new Navigator();
-  void navigator.push(page);
-  render(<NavigatorHost navigator={navigator} messenger={new Messenger(true)} />);
+  showPage(page);
   await screen.findByText('Order Placed');
 }
 

@@ -3,19 +3,20 @@ import type { ReactElement } from 'react';
 import { demoShopper } from '../../../backend/src/seed/shopper';
 import { Constant } from '../General/AppConstant';
 import { linePrice } from '../General/priceRules';
-import { DbProductManager, ProductsCart } from '../dbhelper/CarrtDbhelper';
+import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { UserAddress } from '../model/AddressModel';
 import { FakePaymentSheet, setPaymentSheetFactory } from '../platform/paymentSheet';
 import { SharedPreferences } from '../platform/preferences';
-import { resetMemoryDatabases } from '../platform/sqliteMemory';
+import { cartRow, storeCart, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { REPEAT_MS } from '../../../backend/src/routes/orders/header';
-import { signIn, startStandIn, type TestServer } from '../test/standIn';
+import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
+import { until } from '../test/until';
 import { _CheckOutPageState } from './checkout';
 import { REUSE_MS, lineForm } from './orderPlacement';
 import { ShowInVoiceId } from './finalScreen';
 
-type Fields = Partial<Omit<ProductsCart, 'toMap'>>;
+type Fields = CartFields;
 
 const MOBILE = demoShopper.mobile;
 const ORDER_FAILED = 'Your order could not be completed; your cart is kept';
@@ -86,9 +87,7 @@ const address = () =>
 
 /** A cart of these rows, and the demo shopper signed in with nothing else kept. */
 async function fillCart(rows: Fields[]) {
-  await resetMemoryDatabases();
-  const store = new DbProductManager();
-  for (const fields of rows) await store.insertStudent(Object.assign(new ProductsCart(), fields));
+  await storeCart(rows);
   SharedPreferences.setMockInitialValues({
     mobile: MOBILE,
     user_id: String(demoShopper.user_id),
@@ -104,7 +103,7 @@ async function openCheckout() {
   const state = new _CheckOutPageState({ address: address() });
   const context = createTestContext();
   mountState(state, context);
-  await vi.waitFor(() => expect(state.deliveryApplied && state.prefs !== undefined).toBe(true));
+  await until(() => expect(state.deliveryApplied && state.prefs !== undefined).toBe(true));
   return { state, context, store: new DbProductManager() };
 }
 
@@ -180,7 +179,7 @@ async function payment(paise: number) {
 /** Pay Online, and the sheet's success with a real payment of the amount it was opened with. */
 async function payOnline(state: _CheckOutPageState) {
   state.payOnline();
-  await vi.waitFor(() => expect(sheet.opened).toHaveLength(1));
+  await until(() => expect(sheet.opened).toHaveLength(1));
   const paid = await payment(sheet.opened[0]!.amount);
   sheet.succeed(paid);
   return paid;
@@ -202,7 +201,7 @@ describe('placing an order: what is sent', () => {
       prefill: { contact: '9845000000', email: 'ananya@example.in' },
       external: { wallets: ['paytm'] },
     });
-    await vi.waitFor(() => expect(posts('/verifyUser.php')).toHaveLength(1));
+    await until(() => expect(posts('/verifyUser.php')).toHaveLength(1));
     expect(headers()).toEqual([
       [
         ['name', 'Ananya Rao'],
@@ -271,7 +270,7 @@ describe('placing an order: what is sent', () => {
         ['purpose', invoice],
       ],
     ]);
-    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
     expect(topElement(context)?.props.invoiceId).toBe(invoice);
   });
 
@@ -292,7 +291,7 @@ describe('placing an order: what is sent', () => {
       { color: 'Red', size: 'L', variant: '1 kg' },
     ],
   ])('a line of %s', (_name, fields, expected) => {
-    const form = Object.fromEntries(lineForm(Object.assign(new ProductsCart(), A, fields)));
+    const form = Object.fromEntries(lineForm(cartRow({ ...A, ...fields })));
     expect(form).toMatchObject(expected);
   });
 
@@ -302,7 +301,7 @@ describe('placing an order: what is sent', () => {
     ['no quantity', { pQuantity: undefined }],
     ['no product', { pid: undefined }],
   ])('refuses a row with %s', (_name, fields) => {
-    expect(() => lineForm(Object.assign(new ProductsCart(), A, fields))).toThrow();
+    expect(() => lineForm(cartRow({ ...A, ...fields }))).toThrow();
   });
 
   it('charges whole paise and sends no coupon as "" and "0.0"', async () => {
@@ -324,7 +323,7 @@ describe('placing an order: what is sent', () => {
     const { state, context } = await checkout([A, { ...B, costPrice: 'n/a' }]);
     state.cashOnDelivery();
     state.payOnline();
-    await vi.waitFor(() =>
+    await until(() =>
       expect(toasts(context)).toEqual([
         'An item in your cart cannot be ordered',
         'An item in your cart cannot be ordered',
@@ -342,6 +341,8 @@ describe('placing an order: what is sent', () => {
     state.cashOnDelivery();
     state.payOnline();
     expect([state.codIdle, toasts(context)]).toEqual([true, []]);
+    // Nothing the presses might have started later has reached the stand-in or the sheet.
+    await requestsSettled();
     expect(posts('/api/order.php')).toEqual([]);
     expect(sheet.opened).toEqual([]);
   });
@@ -355,7 +356,7 @@ describe('placing an order: both roads', () => {
       const { state, context, store } = await checkout(rows);
       if (mode === 'COD') state.cashOnDelivery();
       else await payOnline(state);
-      await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+      await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
       const invoice = topElement(context)!.props.invoiceId;
       expect(invoice).toBe(state.invoiceId);
       expect(headers()).toHaveLength(1);
@@ -364,7 +365,7 @@ describe('placing an order: both roads', () => {
       expect([Constant.itemCount, Constant.cart_length, Constant.cart_total]).toEqual([0, 0, 0]);
       expect([Constant.cart_list, Constant.shipping_total]).toEqual([[], 0]);
       const prefs = await SharedPreferences.getInstance();
-      await vi.waitFor(() => expect(prefs.getString('mvid')).toBe(''));
+      await until(() => expect(prefs.getString('mvid')).toBe(''));
       expect(prefs.getInt('itemCount')).toBe(0);
       expect(toasts(context)).toContain(PLACED);
 
@@ -396,7 +397,7 @@ describe('placing an order: the page left meanwhile', () => {
     await held.arrived;
     state.detach();
     held.release();
-    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
     expect(await store.getProductList()).toEqual([]);
     expect([Constant.itemCount, Constant.cart_length]).toEqual([0, 0]);
     expect(topElement(context)?.props.invoiceId).toMatch(/^[A-Z0-9]{12}$/);
@@ -487,7 +488,7 @@ describe('placing an order: a failed attempt is finished by the next press', () 
     const { state, context, store } = await checkout(rows);
     const stop = fault();
     state.cashOnDelivery();
-    await vi.waitFor(() => expect(toasts(context)).toContain(ORDER_FAILED));
+    await until(() => expect(toasts(context)).toContain(ORDER_FAILED));
     stop();
     expect([state.canPay, state.codIdle, await store.getProductList()]).toMatchObject([
       true,
@@ -496,7 +497,7 @@ describe('placing an order: a failed attempt is finished by the next press', () 
     ]);
 
     state.cashOnDelivery();
-    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
     const invoices = invoicesAfter(before);
     expect(invoices.map((i) => i.id)).toEqual([state.invoiceId]);
     expect(storedLinesOf(state.invoiceId!)).toEqual(cartLines(rows));
@@ -517,7 +518,7 @@ describe('placing an order: a failed attempt is finished by the next press', () 
       const { state, context, store } = await checkout(rows);
       const stop = fault();
       const paid = await payOnline(state);
-      await vi.waitFor(() => expect(state.notice).toBeDefined(), { timeout: 5000 });
+      await until(() => expect(state.notice).toBeDefined());
       stop();
       expect(state.notice!.lines.join(' ')).toContain(paid.paymentId);
       expect([state.canPay, state.canFinish, state.placed]).toEqual([false, true, false]);
@@ -527,7 +528,7 @@ describe('placing an order: a failed attempt is finished by the next press', () 
       expect(await store.getProductList()).toHaveLength(3);
 
       state.finishOrder();
-      await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+      await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
       const [invoice, ...more] = invoicesAfter(before);
       expect([invoice!.id, more]).toEqual([state.invoiceId, []]);
       expect(storedLinesOf(invoice!.id)).toEqual(cartLines(rows));
@@ -548,7 +549,7 @@ describe('placing an order: leaving checkout and coming back', () => {
     const first = await checkout(rows);
     const stop = server.fail(orderPost(3), { status: 500 });
     first.state.cashOnDelivery();
-    await vi.waitFor(() => expect(toasts(first.context)).toContain(ORDER_FAILED));
+    await until(() => expect(toasts(first.context)).toContain(ORDER_FAILED));
     stop();
     first.state.detach();
     return first.state.invoiceId!;
@@ -560,7 +561,7 @@ describe('placing an order: leaving checkout and coming back', () => {
     const begun = await failedCashAttempt(rows);
     const { state, context } = await openCheckout();
     state.cashOnDelivery();
-    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
     expect([state.invoiceId, invoicesAfter(before).map((i) => i.id)]).toEqual([begun, [begun]]);
     expect(storedLinesOf(begun)).toEqual(cartLines(rows));
     expect(headers()).toHaveLength(1);
@@ -601,7 +602,7 @@ describe('placing an order: leaving checkout and coming back', () => {
       await onPage?.(state);
       const rows = await store.getProductList();
       state.cashOnDelivery();
-      await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+      await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
       expect(state.invoiceId).not.toBe(begun);
       expect(invoicesAfter(before).map((i) => i.id)).toEqual([begun, state.invoiceId]);
       expect(storedLinesOf(state.invoiceId!)).toEqual(cartLines(rows));
@@ -615,18 +616,18 @@ describe('placing an order: leaving checkout and coming back', () => {
     const first = await checkout(rows);
     const stop = server.fail(orderPost(3), { status: 500 });
     const paid = await payOnline(first.state);
-    await vi.waitFor(() => expect(first.state.notice).toBeDefined());
+    await until(() => expect(first.state.notice).toBeDefined());
     stop();
     first.state.detach();
 
     const { state, context } = await openCheckout();
-    await vi.waitFor(() => expect(state.notice).toBeDefined());
+    await until(() => expect(state.notice).toBeDefined());
     expect(state.notice!.lines.join(' ')).toContain(paid.paymentId);
     expect([state.canPay, state.canFinish]).toEqual([false, true]);
     state.payOnline();
     state.cashOnDelivery();
     state.finishOrder();
-    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
     expect(sheet.opened).toHaveLength(1);
     const invoices = invoicesAfter(before);
     expect(invoices.map((i) => [i.id, i.states, i.amount_paid])).toEqual([
@@ -639,7 +640,7 @@ describe('placing an order: leaving checkout and coming back', () => {
     const first = await checkout(demoRows(3));
     const stop = server.fail(orderPost(3), { status: 500 });
     const paid = await payOnline(first.state);
-    await vi.waitFor(() => expect(first.state.notice).toBeDefined());
+    await until(() => expect(first.state.notice).toBeDefined());
     stop();
     first.state.detach();
     const store = new DbProductManager();
@@ -647,7 +648,7 @@ describe('placing an order: leaving checkout and coming back', () => {
     await store.deleteProducts(row!.id!);
 
     const { state } = await openCheckout();
-    await vi.waitFor(() => expect(state.notice?.title).toBe('Earlier payment not used'));
+    await until(() => expect(state.notice?.title).toBe('Earlier payment not used'));
     expect(state.notice!.lines.join(' ')).toContain(paid.paymentId);
     expect([state.canPay, state.canFinish]).toEqual([true, false]);
     state.dismissNotice();
@@ -698,16 +699,20 @@ describe('placing an order: refusals', () => {
     const stop = server.fail(match as never, { status, body });
     if (mode === 'COD') {
       state.cashOnDelivery();
-      await vi.waitFor(() => expect(toasts(context)).toEqual([told]));
+      await until(() => expect(toasts(context)).toEqual([told]));
     } else {
       const paid = await payOnline(state);
-      await vi.waitFor(() => expect(state.notice).toBeDefined());
-      const [first, ...rest] = state.notice!.lines;
-      expect(told === undefined ? [first, ...rest] : [first]).toEqual(
-        told === undefined ? [expect.stringContaining(paid.paymentId)] : [told],
-      );
+      await until(() => expect(state.notice).toBeDefined());
+      // Without a reason of the shop's, the notice is the payment's own single line.
+      if (told === undefined) {
+        expect(state.notice!.lines).toEqual([expect.stringContaining(paid.paymentId)]);
+      } else {
+        expect(state.notice!.lines[0]).toBe(told);
+      }
       expect(toasts(context)).toEqual([]);
     }
+    // The attempt has ended: nothing it sent is still on its way.
+    await requestsSettled();
     stop();
     expect(await store.getProductList()).toHaveLength(3);
     expect(Constant.itemCount).toBe(3);
@@ -721,7 +726,7 @@ describe('placing an order: refusals', () => {
     const { state, store } = await checkout(demoRows(2));
     const stop = server.fail('verifyUser.php', { status: 500 });
     const paid = await payOnline(state);
-    await vi.waitFor(() => expect(state.notice).toBeDefined(), { timeout: 5000 });
+    await until(() => expect(state.notice).toBeDefined());
     stop();
     expect(posts('/verifyUser.php')).toHaveLength(3);
     expect(await store.getProductList()).toHaveLength(2);
@@ -737,7 +742,7 @@ describe('placing an order: one attempt at a time', () => {
     state.cashOnDelivery();
     state.cashOnDelivery();
     state.payOnline();
-    await vi.waitFor(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
+    await until(() => expect(topElement(context)?.type).toBe(ShowInVoiceId));
     expect(headers()).toHaveLength(1);
     expect(sheet.opened).toEqual([]);
   });
@@ -745,7 +750,7 @@ describe('placing an order: one attempt at a time', () => {
   it('Pay Online with the sheet open opens nothing more; its error or wallet frees paying', async () => {
     const { state, context } = await checkout(demoRows(2));
     state.payOnline();
-    await vi.waitFor(() => expect(sheet.opened).toHaveLength(1));
+    await until(() => expect(sheet.opened).toHaveLength(1));
     state.payOnline();
     state.cashOnDelivery();
     expect(sheet.opened).toHaveLength(1);
@@ -754,7 +759,7 @@ describe('placing an order: one attempt at a time', () => {
     sheet.wallet();
     expect(toasts(context)).toEqual([' Payment Error']);
     state.payOnline();
-    await vi.waitFor(() => expect(sheet.opened).toHaveLength(2));
+    await until(() => expect(sheet.opened).toHaveLength(2));
     sheet.wallet();
     expect(toasts(context)).toEqual([' Payment Error', 'External Wallet']);
     expect(posts('/api/order.php')).toEqual([]);
@@ -766,7 +771,7 @@ describe('placing an order: one attempt at a time', () => {
     const { state } = await checkout(demoRows(1));
     sheet.failOpen = true;
     state.payOnline();
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await until(() => expect(error).toHaveBeenCalled());
     expect(state.canPay).toBe(true);
     expect(posts('/api/order.php')).toEqual([]);
   });

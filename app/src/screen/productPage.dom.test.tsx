@@ -1,14 +1,10 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { DbProductManager } from '../dbhelper/CarrtDbhelper';
 import { Constant } from '../General/AppConstant';
 import * as areas from '../General/areas';
 import { htmlTextTwice } from '../platform/htmlText';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { resetMemoryDatabases } from '../platform/sqliteMemory';
 import { addPictures, addProduct, type ProductFields } from '../test/productFixture';
@@ -19,6 +15,7 @@ import { settings } from '../settings';
 import { ProductDetails } from './ProductDetails';
 import { ProductDetails1 } from './ProductDetails1';
 import { Screen2 } from './Screen2';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -37,14 +34,6 @@ beforeEach(async () => {
   delete (window as { hit?: number }).hit;
 });
 afterEach(cleanup);
-
-function show(page: () => ReactNode) {
-  const navigator = new Navigator();
-  const messenger = new Messenger(true);
-  navigator.push(page);
-  render(<NavigatorHost navigator={navigator} messenger={messenger} />);
-  return { navigator, messenger };
-}
 
 const exact = { normalizer: (s: string) => s };
 
@@ -69,7 +58,7 @@ describe('the description as text', () => {
       productDescription: HOSTILE,
       productVendor: '<b>Hill</b> Estates',
     });
-    show(() => <ProductDetails product={product} />);
+    showPage(() => <ProductDetails product={product} />);
     fireEvent.click(screen.getByLabelText('Open the details'));
     expect(await screen.findByText('window.hit = 3Honey')).toBeTruthy();
     expect(screen.getByText('<b>Hill</b> Estates')).toBeTruthy();
@@ -83,7 +72,7 @@ describe('the description as text', () => {
 
   it('the id page shows the description as text too, without its tags', async () => {
     const product = addProduct(server, { productDescription: HOSTILE });
-    show(() => <ProductDetails1 productId={product.product_is!} />);
+    showPage(() => <ProductDetails1 productId={product.product_is!} />);
     fireEvent.click(await screen.findByLabelText('Open the details'));
     expect(screen.getByText('window.hit = 3Honey')).toBeTruthy();
     expect(screen.queryByText(HOSTILE)).toBeNull();
@@ -96,7 +85,7 @@ describe('the description as text', () => {
     const product = addProduct(server, {
       productDescription: '<h3>King of mangoes</h3><p>Sweet &amp; ripe.</p>',
     });
-    show(() => <ProductDetails1 productId={product.product_is!} />);
+    showPage(() => <ProductDetails1 productId={product.product_is!} />);
     fireEvent.click(await screen.findByLabelText('Open the details'));
     expect(screen.getByText('King of mangoesSweet & ripe.')).toBeTruthy();
   });
@@ -105,7 +94,7 @@ describe('the description as text', () => {
 describe('the product pages on screen', () => {
   it('the id page never shows a price before its product, and 899.10 for 999 at 10 %', async () => {
     const product = addProduct(server, { buyPrice: '999', discount: '10' });
-    show(() => <ProductDetails1 productId={product.product_is!} />);
+    showPage(() => <ProductDetails1 productId={product.product_is!} />);
     expect(screen.getByLabelText('Loading the product')).toBeTruthy();
     expect(screen.queryByText('1000')).toBeNull();
     expect((await screen.findByLabelText('Price')).textContent).toBe('₹ 899.10');
@@ -116,7 +105,7 @@ describe('the product pages on screen', () => {
 
   it('the record page shows and stores an undiscounted 99.50 as it is, never 100', async () => {
     const product = addProduct(server, { buyPrice: '99.50', discount: '0', MSRP: '0' });
-    show(() => <ProductDetails product={product} />);
+    showPage(() => <ProductDetails product={product} />);
     expect(screen.getByLabelText('List price').textContent).toBe('₹ 99.50');
     expect(screen.getByLabelText('Price').textContent).toBe('₹ 99.50');
     fireEvent.click(screen.getByLabelText('More'));
@@ -133,7 +122,7 @@ describe('the product pages on screen', () => {
   });
 
   it('an unknown id shows an empty section and no price', async () => {
-    show(() => <ProductDetails1 productId="987654" />);
+    showPage(() => <ProductDetails1 productId="987654" />);
     await waitFor(() => expect(screen.queryByLabelText('Loading the product')).toBeNull());
     expect(screen.queryByLabelText('Price')).toBeNull();
     expect(screen.queryByText('Add to Bag')).toBeNull();
@@ -151,14 +140,14 @@ describe('the product pages on screen', () => {
     ['neither', {}, []],
   ])('the record page offers the drop-downs for %s', (_what, fields, labels) => {
     const product = addProduct(server, fields);
-    show(() => <ProductDetails product={product} />);
+    showPage(() => <ProductDetails product={product} />);
     const shown = ['Select color', 'Select Size'].filter((l) => screen.queryByLabelText(l));
     expect(shown).toEqual(labels);
   });
 
   it('the record page adds the chosen colour and size, then counts it on the badge', async () => {
     const product = addProduct(server, { productColor: 'Red,Blue', productScale: 'S,M' });
-    const { messenger } = show(() => <ProductDetails product={product} />);
+    const { messenger } = showPage(() => <ProductDetails product={product} />);
     await waitFor(() => expect(screen.getByLabelText('cart count').textContent).toBe('2'));
     expect(screen.getByLabelText('Price').textContent).toBe('₹ 84');
     expect(screen.getByLabelText('List price').textContent).toBe('₹ 99');
@@ -186,7 +175,7 @@ describe('the product pages on screen', () => {
         .prepare('INSERT INTO product_group_items (group_id, product_is) VALUES (?, ?)')
         .run(group.lastInsertRowid, Number(p.product_is));
     }
-    const { navigator } = show(() => <ProductDetails product={product} />);
+    const { navigator } = showPage(() => <ProductDetails product={product} />);
     expect(await screen.findByText('Goes well with')).toBeTruthy();
     const strip = screen.getByLabelText('Grouped products');
     expect(
@@ -209,7 +198,7 @@ describe('the product pages on screen', () => {
         'INSERT INTO p_variant (shop_id, p_id, variant, price, discount) VALUES (?, ?, ?, ?, ?)',
       )
       .run('3916', Number(product.product_is), 'Family pack of four glass jars', '749', '10');
-    show(() => <ProductDetails product={product} />);
+    showPage(() => <ProductDetails product={product} />);
     const box = await screen.findByRole('button', { name: /^Variant: / });
     expect(box.textContent).toBe('Select varient');
     fireEvent.click(box);
@@ -238,7 +227,7 @@ describe('the pictures of the product pages', () => {
       const held = server.hold(
         (r) => r.url.includes('/gallery/all/') && r.url.includes(product.product_is!),
       );
-      const { navigator } = show(() => page(product));
+      const { navigator } = showPage(() => page(product));
       await held.arrived;
       expect(carouselPictures()).toEqual([]);
       held.release();
@@ -258,7 +247,7 @@ describe('the pictures of the product pages', () => {
     const held = server.hold(
       (r) => r.url.includes('/gallery/all/') && r.url.includes(product.product_is!),
     );
-    show(() => <ProductDetails product={product} />);
+    showPage(() => <ProductDetails product={product} />);
     await held.arrived;
     expect(screen.getByLabelText('Loading the pictures')).toBeTruthy();
     held.release();
@@ -274,7 +263,7 @@ describe('the pictures of the product pages', () => {
     const line = 'Pictureless 881';
     const product = addProduct(server, { productLine: line });
     addProduct(server, { productName: 'No picture', productLine: line, img: '' });
-    show(() => <ProductDetails1 productId={product.product_is!} />);
+    showPage(() => <ProductDetails1 productId={product.product_is!} />);
     const card = await screen.findByRole('button', { name: 'No picture' });
     expect(card.querySelector('img')?.getAttribute('src')).toBe(settings.noImageIcon);
   });
@@ -291,7 +280,7 @@ describe('Screen2 on screen', () => {
       mv: '1234',
     });
     addProduct(server, { productName: 'Umbrella', productLine: line, discount: '', mv: '1234' });
-    const { navigator } = show(() => <Screen2 kind="" sliderTitle={line} />);
+    const { navigator } = showPage(() => <Screen2 kind="" sliderTitle={line} />);
     expect(screen.getByLabelText('Loading the products')).toBeTruthy();
     const cells = await screen.findAllByText(/Rain boots|Umbrella/);
     expect(cells.map((c) => c.textContent)).toEqual(['Rain boots', 'Umbrella']);
@@ -311,7 +300,7 @@ describe('Screen2 on screen', () => {
   });
 
   it('shows an empty grid for an entry that matches nothing', async () => {
-    show(() => <Screen2 kind="" sliderTitle="No such collection" />);
+    showPage(() => <Screen2 kind="" sliderTitle="No such collection" />);
     await waitFor(() => expect(screen.queryByLabelText('Loading the products')).toBeNull());
     expect(document.querySelectorAll('[data-product]')).toHaveLength(0);
   });

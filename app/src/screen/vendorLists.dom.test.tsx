@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
-import { NavigatorHost } from '../platform/host';
-import { Messenger } from '../platform/messenger';
-import { Navigator } from '../platform/navigator';
 import { SharedPreferences } from '../platform/preferences';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { ProductList } from './ProductList';
 import { Sbcategory } from './SubCategry';
 import { UserVenderSerch } from './UserVenderSerch';
+import { showPage } from '../test/showPage';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -28,10 +26,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function open(page: () => ReactElement) {
-  const navigator = new Navigator();
-  navigator.push(page);
-  render(<NavigatorHost navigator={navigator} messenger={new Messenger(true)} />);
-  return navigator;
+  return showPage(page).navigator;
 }
 
 const cards = () => document.querySelectorAll('[data-vendor]');
