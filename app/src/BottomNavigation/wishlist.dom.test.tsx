@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { Constant } from '../General/AppConstant';
@@ -10,6 +10,14 @@ import { showPage } from '../test/showPage';
 import { WishList } from './wishlist';
 
 afterEach(cleanup);
+
+// The tab draws the rows kept in memory at once and its own read of the store replaces them:
+// each case starts with none kept, so that the cards it finds are the rows it stored.
+beforeEach(() => {
+  Constant.cart_list = [];
+  Constant.cart_total = 0;
+  Constant.cart_length = 0;
+});
 
 describe('WishList cards', () => {
   it('shows what a row holds and leaves out what it lacks', async () => {
@@ -61,8 +69,6 @@ describe('WishList cards', () => {
     const [kurta, saree] = (await screen.findAllByRole('listitem')).map((card) => within(card));
 
     fireEvent.click(kurta!.getByLabelText('One more'));
-    // A card starts listening for its own steps just after it is first drawn; under load the
-    // step can come first, and the card then catches up once it listens.
     await waitFor(() => expect(kurta!.getByLabelText('Quantity').textContent).toBe('3'));
     expect(kurta!.getByText('₹ 252.00')).toBeTruthy();
     expect(screen.getByLabelText('Cart total').textContent).toBe('₹ 477.00');
