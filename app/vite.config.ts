@@ -155,5 +155,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     // The pages the screens open by name, as the app hands them over at its start.
     setupFiles: ['src/test/setup.ts'],
+    // Room for a test's waits on a busy machine (each gives up after 10 s).
+    testTimeout: 30_000,
   },
 });

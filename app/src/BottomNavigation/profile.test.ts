@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { Login, TrackOrder } from '../General/areas';
 import { Constant } from '../General/AppConstant';
@@ -9,6 +9,7 @@ import { MyReview } from '../screen/MyReview';
 import { configureSettings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { _ProfileViewState, avatarOf, greetingOf, noPhotoAddress } from './profile';
+import { until } from '../test/until';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 
@@ -26,7 +27,7 @@ async function openTab(stored: Stored) {
   SharedPreferences.setMockInitialValues(stored);
   const context = createTestContext();
   const state = mountState(new _ProfileViewState({}), context);
-  await vi.waitFor(() => expect(state.redraws()).toBeGreaterThan(0));
+  await until(() => expect(state.redraws()).toBeGreaterThan(0));
   return { state, ...context };
 }
 
@@ -159,7 +160,7 @@ describe('_ProfileViewState', () => {
     const logout = context.state.entries().at(-1)!;
     expect(logout.label).toBe('Logout ');
     logout.tap();
-    await vi.waitFor(() => expect(topType(context)).toBe(Login));
+    await until(() => expect(topType(context)).toBe(Login));
     expect(shared()).toMatchObject({ isLogin: false, name: ' ', email: ' ', image: ' ' });
     const prefs = await SharedPreferences.getInstance();
     expect([prefs.getString('name'), prefs.getString('email'), prefs.getString('pp')]).toEqual([
@@ -183,7 +184,7 @@ describe('_ProfileViewState', () => {
     Constant.check = true;
     state.build();
     expect(Constant.check).toBe(false);
-    await vi.waitFor(() =>
+    await until(() =>
       expect(Constant.image).toBe('http://shop.test/manage/uploads/customers/new.png'),
     );
   });

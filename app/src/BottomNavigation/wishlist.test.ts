@@ -10,6 +10,7 @@ import { ShowAddress } from '../General/areas';
 import { ROW_A, ROW_B, cartRow, type CartFields } from '../test/cartRows';
 import { createTestContext, mountState } from '../test/context';
 import { CART_TOTAL, WishlistState } from './wishlist';
+import { until } from '../test/until';
 
 type Fields = CartFields;
 const row = cartRow;
@@ -24,7 +25,7 @@ async function cartTab(rows: Fields[], stored: Record<string, boolean | number |
   SharedPreferences.setMockInitialValues(stored);
   const context = createTestContext();
   const state = mountState(new WishlistState({}), context);
-  await vi.waitFor(() => expect(Constant.cart_length).toBe(rows.length));
+  await until(() => expect(Constant.cart_length).toBe(rows.length));
   return { state, context, store, rows: () => Constant.cart_list };
 }
 
@@ -33,7 +34,7 @@ async function cartTab(rows: Fields[], stored: Record<string, boolean | number |
  * expected ones: the page does not await its writes.
  */
 async function expectStored(store: DbProductManager, expected: Array<[string, string, number]>) {
-  await vi.waitFor(async () => {
+  await until(async () => {
     const rows = await store.getProductList();
     expect(rows.map((r) => [r.pname, r.pprice, r.pQuantity])).toEqual(expected);
   });
@@ -163,7 +164,7 @@ describe('WishlistState on the cart store', () => {
       expect(state.subTitle).toBe('Total (1) Items');
       await expectStored(store, [['A', '168', 2]]);
       const prefs = await SharedPreferences.getInstance();
-      await vi.waitFor(() => expect(prefs.getInt('itemCount')).toBe(1));
+      await until(() => expect(prefs.getInt('itemCount')).toBe(1));
     },
   );
 
@@ -200,7 +201,7 @@ describe('WishlistState on the cart store', () => {
     vi.spyOn(state.store, 'getProductList').mockRejectedValue(new Error('disk gone'));
     SharedPreferences.setMockInitialValues({});
     mountState(state);
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    await until(() => expect(console.error).toHaveBeenCalled());
     expect([Constant.cart_list.length, Constant.cart_total, Constant.cart_length]).toEqual([
       1, 168, 1,
     ]);
@@ -213,7 +214,7 @@ describe('WishlistState on the cart store', () => {
     [{}, 'sign-in'],
   ])('"Check Out" with %o opens %s, also with an empty cart', async (prefs, _where) => {
     const { state, context } = await cartTab([], prefs);
-    await vi.waitFor(() => expect(state.isLogin).toBe(prefs.isLogin ?? false));
+    await until(() => expect(state.isLogin).toBe(prefs.isLogin ?? false));
     expect(Constant.isLogin).toBe(prefs.isLogin ?? false);
     state.checkOut();
     const page = context.navigator.top!.element as ReactElement<{ mode?: string }>;

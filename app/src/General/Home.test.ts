@@ -18,6 +18,7 @@ import {
 import { signInRoute } from './routes';
 // The pages of the other parts of the screens, as the frame opens them.
 import { AddVendor, Cgategorywise, Login, ProfileView, WishList } from './areas';
+import { until } from '../test/until';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 const typeOf = (node: unknown) => (node as ReactElement).type;
@@ -46,7 +47,7 @@ async function frame(values: Stored = { firstTimeOpen: false }) {
   void context.navigator.push(() => null);
   const state = mountState(new MyApp1State({}), context, context.navigator.top);
   // initState started gatinfoCount; it is done once it holds the store.
-  await vi.waitFor(() => expect(state._prefs).toBeDefined());
+  await until(() => expect(state._prefs).toBeDefined());
   return { state, ...context };
 }
 
@@ -62,7 +63,7 @@ async function openCityDialog(context: ReturnType<typeof createTestContext>) {
     context,
     route,
   );
-  await vi.waitFor(() => expect(dialog.cities ?? dialog.failed).toBeTruthy());
+  await until(() => expect(dialog.cities ?? dialog.failed).toBeTruthy());
   return dialog;
 }
 

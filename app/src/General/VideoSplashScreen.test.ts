@@ -6,6 +6,7 @@ import { configureSettings } from '../settings';
 import { Constant } from './AppConstant';
 import { MyApp1 } from './pages';
 import { SPLASH_MS, VideoState, homeModule, loadHome } from './VideoSplashScreen';
+import { until } from '../test/until';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 
@@ -74,7 +75,7 @@ describe('VideoState', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_MS - 1);
     expect(navigator.routes).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await until(() => expect(navigator.routes).toHaveLength(1));
     expect(state._controller!.currentVolume).toBe(0);
   });
 
@@ -87,7 +88,7 @@ describe('VideoState', () => {
     await vi.advanceTimersByTimeAsync(arrivesAt);
     position.answer({ latitude: 13.5, longitude: 75.25 });
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await until(() => expect(navigator.routes).toHaveLength(1));
     expect([await stored('lat'), await stored('lng')]).toEqual([lat, lng]);
     expect([Constant.lat, Constant.lng]).toEqual([13.5, 75.25]);
   });
@@ -97,7 +98,7 @@ describe('VideoState', () => {
     const { navigator } = splash();
     position.fail();
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await until(() => expect(navigator.routes).toHaveLength(1));
     expect([await stored('lat'), await stored('lng')]).toEqual(['12.0', '77.5946']);
   });
 
@@ -109,7 +110,7 @@ describe('VideoState', () => {
       .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
     const { state, navigator } = splash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    await vi.waitFor(() => expect(state._loadFailed).toBe(true));
+    await until(() => expect(state._loadFailed).toBe(true));
     expect(navigator.routes).toHaveLength(0);
     expect(logged).toHaveBeenCalledWith(
       'The main frame could not be loaded',
@@ -119,11 +120,11 @@ describe('VideoState', () => {
     // Still offline: the retry fails the same way and can be tried again.
     state.retry();
     expect(state._loadFailed).toBe(false);
-    await vi.waitFor(() => expect(state._loadFailed).toBe(true));
+    await until(() => expect(state._loadFailed).toBe(true));
 
     offline.mockRestore();
     state.retry();
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await until(() => expect(navigator.routes).toHaveLength(1));
     expect(state._loadFailed).toBe(false);
     expect((navigator.top!.element as { type: unknown }).type).toBe(MyApp1);
     expect(Constant.cityid).toBe('2');
@@ -153,7 +154,7 @@ describe('VideoState', () => {
 
     // The mark opens the frame drawn ahead.
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await until(() => expect(navigator.routes).toHaveLength(1));
     if (ahead) expect(navigator.top).toBe(prepared);
     expect((navigator.top!.element as { type: unknown }).type).toBe(MyApp1);
   });
@@ -162,7 +163,7 @@ describe('VideoState', () => {
     SharedPreferences.setMockInitialValues({ firstTimeOpen: false, cityid: '1', city: 'x' });
     const { state, navigator } = splash();
     await vi.advanceTimersByTimeAsync(SPLASH_MS);
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await until(() => expect(navigator.routes).toHaveLength(1));
     await state.prepareFirstScreen();
     expect(navigator.prepared).toBeUndefined();
   });

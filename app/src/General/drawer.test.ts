@@ -11,6 +11,7 @@ import { Constant } from './AppConstant';
 import { _CityDialogState, type CityDialogProps } from './cityDialog';
 import { MyApp1 } from './pages';
 import { _AppDrawerState } from './drawer';
+import { until } from '../test/until';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 const typeOf = (node: unknown) => (node as ReactElement).type;
@@ -26,7 +27,7 @@ async function menu(values: Stored) {
   const context = createTestContext();
   const onClose = vi.fn();
   const state = mountState(new _AppDrawerState({ onClose }), context);
-  await vi.waitFor(() => expect(state._prefs).toBeDefined());
+  await until(() => expect(state._prefs).toBeDefined());
   return { state, onClose, ...context };
 }
 
@@ -135,7 +136,7 @@ describe('_AppDrawerState', () => {
       context,
       route,
     );
-    await vi.waitFor(() => expect(dialog.cities).toBeDefined());
+    await until(() => expect(dialog.cities).toBeDefined());
     expect(dialog.entries.map((e) => e.label)).toEqual([
       'Bengaluru',
       'chennai',

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import type { PVariant } from '../model/Varient';
 import { configureSettings, settings } from '../settings';
@@ -6,6 +6,7 @@ import { createTestContext, mountState } from '../test/context';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { labelCut, variantBoxLabel } from './labelCut';
 import { _VariantDialogState, openVariantDialog, type VariantDialogProps } from './variantDialog';
+import { until } from '../test/until';
 
 describe('labelCut and the variant box label', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('the variant dialog', () => {
 
   it("lists the product's variants and hands back the one tapped", async () => {
     const { state, context, chosen } = open('1');
-    await vi.waitFor(() => expect(state.variants?.length).toBeGreaterThan(1));
+    await until(() => expect(state.variants?.length).toBeGreaterThan(1));
     const variant = state.variants![1]!;
     state.choose(variant);
     expect(chosen).toEqual([variant]);

@@ -39,6 +39,7 @@ import {
   trackInvoiceOrder,
   updateAny,
 } from './database_helper';
+import { until } from '../test/until';
 
 let server: TestServer;
 let apiKey: string;
@@ -362,7 +363,7 @@ describe('the location and the search texts as sent', () => {
     const found = await searchval('rice & dal');
     expect(order).toEqual(['/api/search.php', '/manage/api/products/all/']);
     const key = md5Hex(settings.shopId + dateText(new Date()));
-    await vi.waitFor(() => expect(server.received).toHaveLength(2));
+    await until(() => expect(server.received).toHaveLength(2));
     const sent = server.received.map((r) => r.url).sort();
     expect(sent).toContain(
       `/api/search.php?shop_id=3916&user_id=501&q=rice%20%26%20dal&key=${key}`,
@@ -371,7 +372,7 @@ describe('the location and the search texts as sent', () => {
       `${PR}&start=0&limit=50&${SF}&loc_only=1&q=rice%20%26%20dal&user_id=501`,
     );
     expect(found).toEqual([]);
-    await vi.waitFor(() =>
+    await until(() =>
       expect(server.db.prepare('SELECT q FROM search_log').all()).toEqual([{ q: 'rice & dal' }]),
     );
   });

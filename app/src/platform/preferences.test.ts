@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, readText, type PreferenceStorage } from './preferences';
+import { until } from '../test/until';
 
 function memory(): PreferenceStorage & { text: string | null; writes: number } {
   const store = {
@@ -66,7 +67,7 @@ describe('SharedPreferences', () => {
     void write(prefs);
     expect(read(prefs)).toBe(value);
     expect(storage.writes).toBe(0);
-    await vi.waitFor(() => expect(storage.writes).toBe(1));
+    await until(() => expect(storage.writes).toBe(1));
 
     SharedPreferences.setStorage(storage);
     expect(read(await SharedPreferences.getInstance())).toBe(value);

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
 import { createTestContext, mountState } from '../test/context';
 import { requestsSettled, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState, CONTACT_FIELDS } from './CustomeOrder';
+import { until } from '../test/until';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -27,7 +28,7 @@ async function openForm(stored: Record<string, string> = STORED) {
     context,
     context.navigator.top,
   );
-  await vi.waitFor(() => expect(state.shopDetails).toBeDefined());
+  await until(() => expect(state.shopDetails).toBeDefined());
   return { state, ...context };
 }
 
@@ -64,7 +65,7 @@ describe('_HomePageState of the contact form', () => {
     state.subjectController.text = 'Late delivery';
     state._getActionButtons();
     state._getActionButtons();
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await until(() => expect(navigator.routes).toHaveLength(1));
     expect(sent().at(-1)).toEqual([
       ['shop_id', '3916'],
       ['X-Api-Key', server.settings.apiKey],
@@ -101,7 +102,7 @@ describe('_HomePageState of the contact form', () => {
     state.subjectController.text = 'A long story';
     state.queryController.text = 'x'.repeat(5001);
     state._getActionButtons();
-    await vi.waitFor(() =>
+    await until(() =>
       expect(messenger.shown.map((m) => m.text)).toEqual([
         'The query is too long (at most 5000 characters)',
       ]),
@@ -116,7 +117,7 @@ describe('_HomePageState of the contact form', () => {
       const { state, messenger, navigator } = await openForm();
       state.subjectController.text = 'Hello';
       state._getActionButtons();
-      await vi.waitFor(() => expect(state.sending.busy).toBe(false));
+      await until(() => expect(state.sending.busy).toBe(false));
       await requestsSettled();
       expect(navigator.routes).toHaveLength(2);
       expect(messenger.shown).toEqual([]);

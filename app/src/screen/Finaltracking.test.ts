@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import type { Db } from '../../../backend/src/db/database';
 import { Constant } from '../General/AppConstant';
@@ -8,6 +8,7 @@ import { createTestContext, mountState } from '../test/context';
 import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { OrderDetail, type FinalOrderTrackerProps } from './Finaltracking';
 import { TrackOrder } from '../General/areas';
+import { until } from '../test/until';
 
 const MOBILE = '9000000001';
 const OTHER = '9000000002';
@@ -106,7 +107,7 @@ describe('line prices', () => {
 describe('the order lines', () => {
   it('are read once for the page', async () => {
     const { state } = mount({ invoiceId: 'DELIVERED001', deliveryDate: DELIVERED_AT });
-    await vi.waitFor(() => expect(state.lines).toHaveLength(2));
+    await until(() => expect(state.lines).toHaveLength(2));
     state.setState();
     state.footer();
     await requestsSettled();
@@ -131,7 +132,7 @@ describe('cancel and return', () => {
     // Opened again before the answer: a press still sends nothing more.
     state.showDilogue('can');
     submit(context);
-    await vi.waitFor(() =>
+    await until(() =>
       expect(context.messenger.shown.map((m) => m.text)).toEqual(['Order cancelled']),
     );
     expect(posts('api/order_status.php')).toEqual([
@@ -204,9 +205,7 @@ describe('reviews', () => {
     expect(state.rating).toBe(1);
     if (rating !== undefined) state.rating = rating;
     submit(context, 2);
-    await vi.waitFor(() =>
-      expect(context.messenger.shown.map((m) => m.text)).toEqual(['Review added']),
-    );
+    await until(() => expect(context.messenger.shown.map((m) => m.text)).toEqual(['Review added']));
     expect(posts('manage/api/reviews/add')).toEqual([
       {
         user_id: '501',

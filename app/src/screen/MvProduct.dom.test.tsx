@@ -17,6 +17,7 @@ import { requestsSettled, type TestServer } from '../test/standIn';
 import { MV_products, NOT_AVAILABLE } from './MvProduct';
 import { ProductDetails, type ProductDetailsProps } from './ProductDetails';
 import { showPage } from '../test/showPage';
+import { until } from '../test/until';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -54,7 +55,7 @@ async function choose(product: HTMLElement, label: string) {
   const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByText('Select Varant')).toBeTruthy();
   fireEvent.click(await within(dialog).findByRole('button', { name: label }));
-  await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  await until(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 describe('MV_products on screen', () => {
@@ -88,7 +89,7 @@ describe('MV_products on screen', () => {
     expect(within(tea).getByText('(₹ 120)')).toBeTruthy();
 
     await act(async () => fireEvent.click(within(tea).getByText('ADD')));
-    await vi.waitFor(() => expect(screen.getByLabelText('cart count').textContent).toBe('1'));
+    await until(() => expect(screen.getByLabelText('cart count').textContent).toBe('1'));
     const rows = await new DbProductManager().getProductList();
     expect(rows.map((r) => [r.pname, r.costPrice, r.pprice, r.discount, r.varient])).toEqual([
       ['Blue Ridge Estate Tea', '120', '108', '10', 'Family tin, 1 kg'],
@@ -101,13 +102,13 @@ describe('MV_products on screen', () => {
     const tea = await item('Blue Ridge Estate Tea');
     fireEvent.click(variantBox(tea));
     const dialog = await screen.findByRole('dialog');
-    await vi.waitFor(() =>
+    await until(() =>
       expect(failed.some((url) => url.pathname.endsWith('/p_variant/all/'))).toBe(true),
     );
     await requestsSettled();
     expect(within(dialog).getByLabelText('Loading the variants')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await until(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(variantBox(tea).textContent).toBe('Select varient');
   });
 

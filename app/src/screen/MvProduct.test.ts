@@ -79,7 +79,7 @@ const names = (state: _Sbcategory) => state.products.map((p) => p.productName);
 describe('MV_products paging', () => {
   it('asks for one page at a time, 100 rows apart, and stops after a short page', async () => {
     const state = openList();
-    await vi.waitFor(() => expect(state.products).toHaveLength(PAGE_SIZE));
+    await until(() => expect(state.products).toHaveLength(PAGE_SIZE));
     expect(pageStarts()).toEqual(['0']);
 
     state._scrollController.reachedEnd();
@@ -97,7 +97,7 @@ describe('MV_products paging', () => {
 
   it('keeps the start after a failed page and asks for it again at the next end', async () => {
     const state = openList();
-    await vi.waitFor(() => expect(state.products).toHaveLength(PAGE_SIZE));
+    await until(() => expect(state.products).toHaveLength(PAGE_SIZE));
     let fail = true;
     const failed = failRequests('/products/all/', () => fail);
 
@@ -116,7 +116,7 @@ describe('MV_products paging', () => {
 
   it('stops listening for the end once closed', async () => {
     const state = openList();
-    await vi.waitFor(() => expect(state.products).toHaveLength(PAGE_SIZE));
+    await until(() => expect(state.products).toHaveLength(PAGE_SIZE));
     state.detach();
     state._scrollController.reachedEnd();
     // A read would have begun at once.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { demoShopper } from '../../../backend/src/seed/shopper';
 import { Constant } from '../General/AppConstant';
@@ -9,6 +9,7 @@ import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/
 import { _TrackOrderState, reviewText, starsOf } from './MyReview';
 import { ProductDetails1 } from '../General/areas';
 import type { ProductDetails1Props } from './ProductDetails1';
+import { until } from '../test/until';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -25,14 +26,14 @@ async function openPage(stored: Record<string, string>) {
   const context = createTestContext();
   const before = reads().length;
   const state = mountState(new _TrackOrderState({}), context);
-  await vi.waitFor(() => expect(reads().length).toBe(before + 1));
+  await until(() => expect(reads().length).toBe(before + 1));
   return { state, ...context, sent: () => reads().slice(before) };
 }
 
 describe('_TrackOrderState', () => {
   it('reads the stored id, then the reviews once, with the second key', async () => {
     const { state, sent } = await openPage({ user_id: String(demoShopper.user_id) });
-    await vi.waitFor(() => expect(state.reviews).toBeDefined());
+    await until(() => expect(state.reviews).toBeDefined());
     expect(Constant.user_id).toBe(String(demoShopper.user_id));
     expect(sent()).toHaveLength(1);
     const query = new URLSearchParams(sent()[0]!.url.split('?')[1]);
@@ -64,7 +65,7 @@ describe('_TrackOrderState', () => {
 
   it('opens the product of a tapped review, and a touch on the stars changes only them', async () => {
     const { state, navigator } = await openPage({ user_id: '501' });
-    await vi.waitFor(() => expect(state.reviews).toBeDefined());
+    await until(() => expect(state.reviews).toBeDefined());
     const review = state.reviews!.find((r) => r.stars === '3')!;
     const index = state.reviews!.indexOf(review);
     const before = server.received.length;
@@ -92,7 +93,7 @@ describe('a review card', () => {
 
   it('shows a review of the demo shopper without stars with none lit', async () => {
     const { state } = await openPage({ user_id: '501' });
-    await vi.waitFor(() => expect(state.reviews).toBeDefined());
+    await until(() => expect(state.reviews).toBeDefined());
     const starless = state.reviews!.find((r) => r.stars === undefined);
     expect(starless).toBeInstanceOf(Review);
     expect(state.starsShown(state.reviews!.indexOf(starless!), starless!)).toBe(0);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { Constant } from '../General/AppConstant';
 import { Products } from '../model/productmodel';
@@ -8,6 +8,7 @@ import { addProduct } from '../test/productFixture';
 import { startStandIn, type TestServer } from '../test/standIn';
 import { ProductDetails, type ProductDetailsProps } from './ProductDetails';
 import { _ScreenState } from './Screen2';
+import { until } from '../test/until';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -33,7 +34,7 @@ describe('the slider product grid', () => {
     SharedPreferences.setMockInitialValues({});
     const product = addProduct(server, { productLine: 'Tea Time', mv: '1234' });
     const { state, context } = mount('Tea Time');
-    await vi.waitFor(() => expect(state.products).toHaveLength(1));
+    await until(() => expect(state.products).toHaveLength(1));
     for (let i = 0; i < 3; i++) state.setState();
     const reads = server.received.filter((r) => r.url.includes('/products/all/'));
     expect(reads.map((r) => r.url.replace(/X-Api-Key=[^&]*/, 'K'))).toEqual([
@@ -50,7 +51,7 @@ describe('the slider product grid', () => {
   it('shows the stored cart count', async () => {
     SharedPreferences.setMockInitialValues({ itemCount: 3 });
     mount('Nothing here');
-    await vi.waitFor(() => expect(Constant.itemCount).toBe(3));
+    await until(() => expect(Constant.itemCount).toBe(3));
   });
 
   it.each<[Partial<Products>, object | undefined]>([

@@ -4,6 +4,7 @@ import { Products } from '../model/productmodel';
 import { createTestContext } from '../test/context';
 import { requestsSettled, startStandIn, type TestServer } from '../test/standIn';
 import { Debouncer, UserFilterDemoState, filterByName } from './UserFilterDemo';
+import { until } from '../test/until';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -46,7 +47,7 @@ async function opened(redraw: () => void = () => {}) {
   const state = new UserFilterDemoState({ mvId: '101' });
   state.attach({ ...context, route: context.navigator.top }, redraw);
   state.initState();
-  await vi.waitFor(() => expect(state.shownProducts).toHaveLength(10));
+  await until(() => expect(state.shownProducts).toHaveLength(10));
   sent.length = 0;
   return state;
 }
@@ -101,7 +102,7 @@ describe('UserFilterDemo', () => {
       await vi.advanceTimersByTimeAsync(150);
     }
     expect(filter).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(sent).toHaveLength(6));
+    await until(() => expect(sent).toHaveLength(6));
     expect(sent).toEqual([
       '/api/search.php r',
       '/manage/api/products/all/ r',
@@ -112,7 +113,7 @@ describe('UserFilterDemo', () => {
     ]);
     const allRic = (list: Products[]) =>
       list.length > 0 && names(list).every((n) => n!.toLowerCase().includes('ric'));
-    await vi.waitFor(() => expect(allRic(state.allProducts)).toBe(true));
+    await until(() => expect(allRic(state.allProducts)).toBe(true));
     await vi.advanceTimersByTimeAsync(500);
     expect(filter.mock.calls).toEqual([['ric']]);
     expect(allRic(state.shownProducts)).toBe(true);
@@ -142,10 +143,10 @@ describe('UserFilterDemo', () => {
     state.onChanged('rice');
     const hasRice = (list: Products[]) =>
       list.length > 0 && names(list).every((n) => n!.toLowerCase().includes('rice'));
-    await vi.waitFor(() => expect(hasRice(state.allProducts)).toBe(true));
+    await until(() => expect(hasRice(state.allProducts)).toBe(true));
     const riceList = state.allProducts;
     release();
-    await vi.waitFor(() =>
+    await until(() =>
       expect(
         server.received.some((r) => r.url.includes('/products/all/?') && r.url.includes('q=dal')),
       ).toBe(true),

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { MyApp1 } from '../General/pages';
 import { Constant } from '../General/AppConstant';
@@ -15,6 +15,7 @@ import {
   type VendorField,
 } from './add_vendor';
 import { VendorRegestered, VendorRegesteredState } from './vendor_registered';
+import { until } from '../test/until';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -40,7 +41,7 @@ async function openForm() {
   SharedPreferences.setMockInitialValues({ user_id: '501' });
   const context = createTestContext();
   const state = mountState(new _AddVendorState({}), context);
-  await vi.waitFor(() => expect(state.loading).toBe(false));
+  await until(() => expect(state.loading).toBe(false));
   return { state, ...context };
 }
 
@@ -74,7 +75,7 @@ describe('the categories', () => {
     const restore = server.fail('manage/api/mv_cats/all/', { status: 500 });
     try {
       const state = mountState(new _AddVendorState({}));
-      await vi.waitFor(() =>
+      await until(() =>
         expect(server.received.some((r) => r.url.startsWith('/manage/api/mv_cats/all'))).toBe(true),
       );
       await requestsSettled();
@@ -133,7 +134,7 @@ describe('"Register"', () => {
     state.register();
     expect(state.sending).toBe(true);
     state.register();
-    await vi.waitFor(() => expect(topType(navigator)).toBe(VendorRegestered));
+    await until(() => expect(topType(navigator)).toBe(VendorRegestered));
     expect(state.sending).toBe(false);
     expect(Constant.user_id).toBe('501');
 
@@ -169,7 +170,7 @@ describe('"Register"', () => {
     const row = server.db
       .prepare('SELECT * FROM mv_list WHERE username = ?')
       .get(texts.username) as Record<string, unknown>;
-    await vi.waitFor(() => expect(bodies('api/upany').length).toBeGreaterThanOrEqual(3));
+    await until(() => expect(bodies('api/upany').length).toBeGreaterThanOrEqual(3));
     const updates = bodies('api/upany')
       .slice(-3)
       .map((b) => Object.fromEntries(b));
@@ -178,7 +179,7 @@ describe('"Register"', () => {
       [String(row.mv_id), 'open_time', '07:00'],
       [String(row.mv_id), 'close_time', '22:30'],
     ]);
-    await vi.waitFor(() => {
+    await until(() => {
       const now = server.db
         .prepare('SELECT open_time, close_time, status FROM mv_list WHERE mv_id = ?')
         .get(row.mv_id);
@@ -203,7 +204,7 @@ describe('"Register"', () => {
       fill(state, FILLED());
       state.chooseCategory(state.categoryList[0]!);
       state.register();
-      await vi.waitFor(() => expect(state.sending).toBe(false));
+      await until(() => expect(state.sending).toBe(false));
       expect(toasts(messenger)).toEqual(shown);
       expect(navigator.routes).toHaveLength(0);
       expect(state.text('name')).toBe('Meera Iyer');
@@ -217,7 +218,7 @@ describe('"Register"', () => {
     fill(state, { ...FILLED(), username: 'vendor101' });
     state.chooseCategory(state.categoryList[0]!);
     state.register();
-    await vi.waitFor(() => expect(toasts(messenger)).toEqual(['This username is already taken']));
+    await until(() => expect(toasts(messenger)).toEqual(['This username is already taken']));
   });
 });
 

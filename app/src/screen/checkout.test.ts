@@ -20,6 +20,7 @@ import {
   couponCardLines,
   type CouponListProps,
 } from './coupons';
+import { until } from '../test/until';
 
 type Fields = CartFields;
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
@@ -140,12 +141,12 @@ async function checkout(rows: Fields[], options: Options = {}) {
   if (options.later) {
     const first = () =>
       options.later === 'lines' ? state.gateway !== undefined : state.lines.length === rows.length;
-    await vi.waitFor(() => expect(first()).toBe(true));
+    await until(() => expect(first()).toBe(true));
     expect([state.deliveryApplied, state.deliveryCharge]).toEqual([false, '00.00']);
     release();
   }
-  await vi.waitFor(() => expect(state.deliveryApplied || state.settingsFailed).toBe(true));
-  await vi.waitFor(() => expect(state.prefs).toBeDefined());
+  await until(() => expect(state.deliveryApplied || state.settingsFailed).toBe(true));
+  await until(() => expect(state.prefs).toBeDefined());
   return { state, context };
 }
 
@@ -520,7 +521,7 @@ describe('_CheckOutPageState: coupons', () => {
     const element = route.element as ReactElement<CouponListProps>;
     expect(element.type).toBe(CouponListDialog);
     const list = mountState(new _CouponListState(element.props), context, route);
-    await vi.waitFor(() => expect(list.coupons).toBeDefined());
+    await until(() => expect(list.coupons).toBeDefined());
     const flat = list.coupons!.find((c) => c.code === 'FLAT75')!;
     expect(couponCardLines(flat)).toEqual([
       'Cupons Code:   FLAT75',
@@ -533,7 +534,7 @@ describe('_CheckOutPageState: coupons', () => {
     expect(couponCardLines(first).slice(2, 4)).toEqual(['Min Value:    500₹', 'For:   All Orders']);
     element.props.onApply('FLAT75');
     expect(state.couponController.text).toBe('FLAT75');
-    await vi.waitFor(() => expect(state.couponDiscount).toBe(75));
+    await until(() => expect(state.couponDiscount).toBe(75));
     expect(context.navigator.routes.some((r) => r.kind === 'dialog')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { customers, demoShopper } from '../../../backend/src/seed/shopper';
 import { Constant } from '../General/AppConstant';
 import { setPicturePicker, type PictureSource } from '../platform/picturePicker';
@@ -13,6 +13,7 @@ import {
   PROFILE_FIELDS,
   PROFILE_SAVED,
 } from './editprofile';
+import { until } from '../test/until';
 
 type Stored = Parameters<typeof SharedPreferences.setMockInitialValues>[0];
 
@@ -42,7 +43,7 @@ async function openPage(stored: Stored, userId = String(stored.user_id ?? '')) {
   Constant.email = 'ananya.rao@example.in';
   const context = createTestContext();
   const state = mountState(new _HomePageState({ userId }), context);
-  await vi.waitFor(() => expect(state.redraws()).toBeGreaterThan(0));
+  await until(() => expect(state.redraws()).toBeGreaterThan(0));
   return { state, ...context };
 }
 
@@ -120,7 +121,7 @@ describe('the profile form', () => {
     state.addressController.text = address;
     const before = bodiesOf('manage/api/customers/update').length;
     state.save();
-    await vi.waitFor(() => expect(state.saving.busy).toBe(false));
+    await until(() => expect(state.saving.busy).toBe(false));
     expect(bodiesOf('manage/api/customers/update')).toHaveLength(before + (sent ? 1 : 0));
     const toasts = messenger.shown.filter((m) => m.kind === 'toast').map((m) => m.text);
     expect(toasts).toEqual(sent ? [] : ['Please add the address']);
@@ -142,7 +143,7 @@ describe('_getEmployee', () => {
     state.chooseGender('Male');
     state.addressController.text = 'Flat 14C, Sunrise Meadows';
     state.save();
-    await vi.waitFor(() => expect(snackBars(messenger)).toEqual([PROFILE_SAVED]));
+    await until(() => expect(snackBars(messenger)).toEqual([PROFILE_SAVED]));
     expect(bodiesOf('manage/api/customers/update').at(-1)).toEqual([
       ['name', 'Rahul M'],
       ['X-Api-Key', server.settings.apiKey],
@@ -209,14 +210,14 @@ describe('_getEmployee', () => {
       // The first save gives the shopper a state; the case then saves the same again.
       state.stateController.text = 'Karnataka';
       state.save();
-      await vi.waitFor(() => expect(snackBars(messenger)).toHaveLength(1));
+      await until(() => expect(snackBars(messenger)).toHaveLength(1));
       messenger.shown.length = 0;
     }
     change(state);
     const prefs = await SharedPreferences.getInstance();
     void prefs.setString('name', 'kept');
     state.save();
-    await vi.waitFor(() => expect(snackBars(messenger)).toEqual([message]));
+    await until(() => expect(snackBars(messenger)).toEqual([message]));
     expect(prefs.getString('name')).toBe('kept');
   });
 
@@ -229,7 +230,7 @@ describe('_getEmployee', () => {
     await held.arrived;
     state.save();
     held.release();
-    await vi.waitFor(() => expect(state.saving.busy).toBe(false));
+    await until(() => expect(state.saving.busy).toBe(false));
     expect(bodiesOf('manage/api/customers/update')).toHaveLength(before + 1);
   });
 });
@@ -267,7 +268,7 @@ describe('the photo', () => {
     expect(page.state.showIcons).toBe(false);
     // The page takes the pick first, and starts its upload (if any) before this goes on.
     await picked;
-    await vi.waitFor(() => expect(page.state.uploading.busy).toBe(false));
+    await until(() => expect(page.state.uploading.busy).toBe(false));
     return page;
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import type { Db } from '../../../backend/src/db/database';
@@ -11,6 +11,7 @@ import type { FinalOrderTrackerProps } from './Finaltracking';
 import { TrackOrder, _TrackOrderState } from './myorder';
 import { trackingAddress, type MyOrdertrackProps } from './trackorder';
 import { showPage } from '../test/showPage';
+import { until } from '../test/until';
 
 const MOBILE = '9000000001';
 
@@ -52,7 +53,7 @@ describe('_TrackOrderState', () => {
     const state = mountState(new _TrackOrderState({}));
     expect(state.body).toBe('loading');
     expect(orderReads()).toHaveLength(0);
-    await vi.waitFor(() => expect(state.body).toBe('list'));
+    await until(() => expect(state.body).toBe('list'));
     state.setState();
     await state.loadOrders();
     await requestsSettled();
@@ -71,7 +72,7 @@ describe('_TrackOrderState', () => {
     async (stored) => {
       SharedPreferences.setMockInitialValues(stored);
       const state = mountState(new _TrackOrderState({}));
-      await vi.waitFor(() => expect(state.body).toBe('empty'));
+      await until(() => expect(state.body).toBe('empty'));
       await requestsSettled();
       expect(orderReads()).toHaveLength(0);
     },
@@ -82,7 +83,7 @@ describe('_TrackOrderState', () => {
     const restore = server.fail('manage/api/invoices/all');
     try {
       const state = mountState(new _TrackOrderState({}));
-      await vi.waitFor(() => expect(orderReads()).toHaveLength(1));
+      await until(() => expect(orderReads()).toHaveLength(1));
       await requestsSettled();
       expect(state.body).toBe('loading');
     } finally {
@@ -151,7 +152,7 @@ describe('TrackOrder back on top', () => {
     server.db.prepare("UPDATE invoices SET states = 'Cancelled' WHERE id = 'ORDERNOCODE1'").run();
     try {
       navigator.pop();
-      await vi.waitFor(async () => expect((await card()).getByText('Cancelled')).toBeTruthy());
+      await until(async () => expect((await card()).getByText('Cancelled')).toBeTruthy());
       expect(orderReads()).toHaveLength(reads + 1);
     } finally {
       server.db.prepare("UPDATE invoices SET states = 'Pending' WHERE id = 'ORDERNOCODE1'").run();

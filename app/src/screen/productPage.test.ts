@@ -13,6 +13,7 @@ import { startStandIn, type TestServer } from '../test/standIn';
 import { ProductDetails, ProductDetailsState } from './ProductDetails';
 import { _ProductDetailsState } from './ProductDetails1';
 import type { ZoomImageProps } from './ZoomImage';
+import { until } from '../test/until';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -49,7 +50,7 @@ async function open<K extends Kind>(kind: K, fields: ProductFields = {}) {
       )) as unknown as K extends 'record' ? ProductDetailsState : _ProductDetailsState;
   await state.gatinfoCount();
   if (kind === 'id' && fields.status !== 'Inactive') {
-    await vi.waitFor(() => expect(state.product).toBeDefined());
+    await until(() => expect(state.product).toBeDefined());
   }
   const shown = () => context.messenger.shown.map((m) => [m.kind, m.text, m.ms]);
   const texts = () => context.messenger.shown.map((m) => m.text);
@@ -148,7 +149,7 @@ describe('prices and cart rows on both product pages', () => {
       const { state, product, context } = await open(kind);
       addVariant(server, product.product_is!, 'Gift box of twelve', '1200', '10');
       state.loadVariants(product.product_is!);
-      await vi.waitFor(() => expect(state.variants.length).toBe(1));
+      await until(() => expect(state.variants.length).toBe(1));
       state._displayDialog();
       const dialog = context.navigator.top!.element as ReactElement<VariantDialogProps>;
       expect(dialog.props.title).toBe('Select Variant');
@@ -308,9 +309,7 @@ describe('the wishlist heart', () => {
     ['id', ['toast', ' Products is added to wishlist ', 3500]],
   ])('%s page: on then off leaves no row and the count one higher', async (kind, message) => {
     const { state, shown, product } = await open(kind);
-    await vi.waitFor(() =>
-      expect(server.received.some((r) => r.url.includes('pg.php'))).toBe(true),
-    );
+    await until(() => expect(server.received.some((r) => r.url.includes('pg.php'))).toBe(true));
     expect(await state.heart()).toBe('added');
     expect(state.heartOpen).toBe(false);
     expect(shown()).toEqual([message]);
@@ -322,7 +321,7 @@ describe('the wishlist heart', () => {
     expect(rows[0]!.pprice).toBe(kind === 'record' ? '84.0' : '84.15');
     expect(state.wishlistRowId).toBe(1);
     expect(await state.heart()).toBe('removed');
-    await vi.waitFor(async () => expect(await wishlistRows()).toEqual([]));
+    await until(async () => expect(await wishlistRows()).toEqual([]));
     expect(state.heartOpen).toBe(true);
     expect(Constant.wcount).toBe(8);
     expect(await stored('wcount')).toBe(8);
@@ -333,7 +332,7 @@ describe('the wishlist heart', () => {
     await state.heart();
     Constant.isLogin = false;
     expect(await state.heart()).toBe('removed');
-    await vi.waitFor(async () => expect(await wishlistRows()).toEqual([]));
+    await until(async () => expect(await wishlistRows()).toEqual([]));
   });
 
   it('does nothing while its insert is under way', async () => {
@@ -361,10 +360,10 @@ describe('the wishlist heart', () => {
       kind === 'record'
         ? mountState(new ProductDetailsState({ product }), context)
         : mountState(new _ProductDetailsState({ productId: product.product_is! }), context);
-    await vi.waitFor(() => expect(state.heartOpen).toBe(false));
+    await until(() => expect(state.heartOpen).toBe(false));
     expect(state.wishlistRowId).toBe(id);
     await state.heart();
-    await vi.waitFor(async () =>
+    await until(async () =>
       expect((await wishlistRows()).map((r) => r.id)).toEqual([1, 2, 3].filter((n) => n !== id)),
     );
   });
@@ -391,7 +390,7 @@ describe('the reads of the pages', () => {
         `/manage/api/products/all/?K&start=0&limit=1000&cats=77101&field=shop_id&filter=3916&loc_id=1&mv=101`,
       ].sort(),
     );
-    await vi.waitFor(() => expect(state.related.map((p) => p.product_is)).toEqual([id]));
+    await until(() => expect(state.related.map((p) => p.product_is)).toEqual([id]));
   });
 
   it('the id page asks for its product once, however often it redraws', async () => {
@@ -400,7 +399,7 @@ describe('the reads of the pages', () => {
     state.minus();
     state.toggleDescription();
     await add(state);
-    await vi.waitFor(() => expect(state.related).toHaveLength(1));
+    await until(() => expect(state.related).toHaveLength(1));
     const detail = reads().filter((u) => u.includes(`&id=${product.product_is}`));
     expect(detail).toEqual([
       `/manage/api/products/all/?K&start=0&limit=10&field=shop_id&filter=3916&id=${product.product_is}`,
@@ -415,9 +414,9 @@ describe('the reads of the pages', () => {
     // The pictures and variants were asked for at once; ask again now that they exist.
     state.loadGallery(id);
     state.loadVariants(id);
-    await vi.waitFor(() => expect(state.loadedProducts).toEqual([]));
-    await vi.waitFor(() => expect(state.pictureNames).toEqual(['a.svg', 'b.svg']));
-    await vi.waitFor(() => expect(state.variants).toHaveLength(1));
+    await until(() => expect(state.loadedProducts).toEqual([]));
+    await until(() => expect(state.pictureNames).toEqual(['a.svg', 'b.svg']));
+    await until(() => expect(state.variants).toHaveLength(1));
     expect(state.product).toBeUndefined();
     expect(state.prices).toBeUndefined();
     expect(reads().some((u) => u.includes('pg.php') || u.includes('cats='))).toBe(false);

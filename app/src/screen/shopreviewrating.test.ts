@@ -8,6 +8,7 @@ import { configureSettings, settings } from '../settings';
 import { createTestContext, mountState } from '../test/context';
 import { requestsSettled, signIn, startStandIn, type TestServer } from '../test/standIn';
 import { _HomePageState } from './shopreviewrating';
+import { until } from '../test/until';
 
 /** Two shoppers and one vendor, rated once before. */
 function fixture(db: Db): void {
@@ -60,7 +61,7 @@ function mount(mvId = '5') {
 describe('the vendor rating form', () => {
   it('reads the vendor for its block', async () => {
     const { state } = mount();
-    await vi.waitFor(() => expect(state.vendor?.company).toBe('Green Grocers'));
+    await until(() => expect(state.vendor?.company).toBe('Green Grocers'));
     await requestsSettled();
     expect(vendorReads()).toHaveLength(1);
   });
@@ -77,7 +78,7 @@ describe('the vendor rating form', () => {
       if (rating !== undefined) state.setRating(rating);
       state.submit();
       state.submit();
-      await vi.waitFor(() => expect(open()).toBe(false));
+      await until(() => expect(open()).toBe(false));
       expect(context.messenger.shown.map((m) => m.text)).toEqual(['Thanks for rating']);
       expect(posts()).toEqual([
         {
@@ -102,7 +103,7 @@ describe('the vendor rating form', () => {
     state.setRating(2.5);
     state.descController.text = 'Quick and friendly';
     state.submit();
-    await vi.waitFor(() => expect(open()).toBe(false));
+    await until(() => expect(open()).toBe(false));
     const [after] = (await getShopListby('5'))!;
     expect(Number(after!.reviews)).toBe(Number(before!.reviews) + 2.5);
     expect(Number(after!.reviews_total)).toBe(Number(before!.reviews_total) + 1);
@@ -111,11 +112,11 @@ describe('the vendor rating form', () => {
 
   it('without a known vendor shows no block and still posts, and the refusal is told', async () => {
     const { state, context, open } = mount('999');
-    await vi.waitFor(() => expect(vendorReads()).toHaveLength(1));
+    await until(() => expect(vendorReads()).toHaveLength(1));
     await requestsSettled();
     expect(state.vendor).toBeUndefined();
     state.submit();
-    await vi.waitFor(() => expect(open()).toBe(false));
+    await until(() => expect(open()).toBe(false));
     expect(posts()[0]!.mv_id).toBe('999');
     expect(context.messenger.shown.map((m) => m.text)).toEqual(['No such vendor']);
   });
@@ -126,7 +127,7 @@ describe('the vendor rating form', () => {
     state.descController.text = 'Kept';
     try {
       state.submit();
-      await vi.waitFor(() => expect(posts()).toHaveLength(1));
+      await until(() => expect(posts()).toHaveLength(1));
       await requestsSettled();
       expect(open()).toBe(true);
       expect(context.messenger.shown).toEqual([]);
@@ -135,7 +136,7 @@ describe('the vendor rating form', () => {
       restore();
     }
     state.submit();
-    await vi.waitFor(() => expect(open()).toBe(false));
+    await until(() => expect(open()).toBe(false));
     expect(posts()).toHaveLength(2);
   });
 
